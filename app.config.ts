@@ -1,0 +1,53 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Firebase's native config files are per project and never committed; their paths are settings.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zorvane',
+  slug: 'zorvane',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/png/zorvane.png',
+  userInterfaceStyle: 'light',
+  scheme: 'zorvane',
+  ios: {
+    bundleIdentifier: 'org.zorvane.app',
+    supportsTablet: true,
+    requireFullScreen: false,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    infoPlist: {
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+      UIBackgroundModes: ['remote-notification'],
+    },
+  },
+  android: {
+    package: 'org.zorvane.app',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: {
+    name: 'Zorvane',
+    shortName: 'Zorvane',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/png/zorvane.png',
+  },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    'expo-video',
+    ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/png/zorvane.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+  ],
+});

@@ -1,0 +1,50 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Collects the app's console lines and errors from the start of the page. */
+export function watchConsole(page: Page): { lines: string[]; errors: string[] } {
+  const seen = { lines: [] as string[], errors: [] as string[] };
+  page.on('console', (message) => {
+    if (message.type() === 'error') seen.errors.push(message.text());
+    else seen.lines.push(message.text());
+  });
+  page.on('pageerror', (error) => seen.errors.push(String(error)));
+  return seen;
+}
+
+export const ANALYTICS_PREFIX = '[Analytics] screen_view: ';
+
+export function pageViews(lines: readonly string[]): string[] {
+  return lines
+    .filter((l) => l.startsWith(ANALYTICS_PREFIX))
+    .map((l) => l.slice(ANALYTICS_PREFIX.length));
+}
+
+/** The organization's sites cannot be served here; every https://www. address gets a small page. */
+export async function routeSites(page: Page): Promise<void> {
+  await page.context().route(/^https:\/\/www\./, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<!doctype html><html><body><h1>Site page</h1><p>${route.request().url()}</p></body></html>`,
+    }),
+  );
+}
+
+type Fault =
+  | { mode: 'none' | 'drop' | 'hang' | 'notJson' | 'wrongType' | 'missingMember' }
+  | { mode: 'delay'; ms: number }
+  | { mode: 'status'; status: number };
+
+export async function setFault(page: Page, resource: string, fault: Fault): Promise<void> {
+  const response = await page.request.post('/__faults', { data: { resource, ...fault } });
+  expect(response.status()).toBe(204);
+}
+
+export async function clearFaults(page: Page): Promise<void> {
+  await page.request.delete('/__faults');
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+}

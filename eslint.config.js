@@ -1,0 +1,65 @@
+const path = require('path');
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const tseslint = require('@typescript-eslint/eslint-plugin');
+const tsparser = require('@typescript-eslint/parser');
+
+// Only src/platform/ may talk to the vendor SDKs; the app codes against its contracts.
+const vendorSdks = [
+  { name: 'firebase', message: 'Use the platform contracts under src/platform/.' },
+  { name: 'hls.js', message: 'Use src/platform/hls_player.' },
+  { name: 'expo-video', message: 'Use src/platform/hls_player.' },
+  { name: 'react-native-webview', message: 'Use src/platform/web_view.' },
+  { name: 'react-native-youtube-iframe', message: 'Use src/platform/youtube.' },
+  { name: 'expo-screen-orientation', message: 'Use src/platform/orientation.' },
+  { name: 'expo-keep-awake', message: 'Use src/platform/keep_awake.' },
+];
+const vendorPatterns = [
+  {
+    group: ['@react-native-firebase/*', 'firebase/*'],
+    message: 'Use the platform contracts under src/platform/.',
+  },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.cache/*', 'node_modules/*', 'android/*', 'ios/*', 'devserver/fixtures/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parser: tsparser,
+      parserOptions: { projectService: true, tsconfigRootDir: path.resolve('.') },
+    },
+    plugins: { '@typescript-eslint': tseslint },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+      'no-restricted-imports': ['error', { paths: vendorSdks, patterns: vendorPatterns }],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/test/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests load fakes and fresh module copies with require inside jest.mock and isolateModules.
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test/**',
+      '*.config.js',
+      'metro.config.js',
+      'babel.config.js',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,90 @@
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./platform/remote_config', () => require('./platform/remote_config/fake'));
+jest.mock('./platform/analytics', () => require('./platform/analytics/fake'));
+jest.mock('./platform/orientation', () => require('./platform/orientation/fake'));
+jest.mock('./platform/keep_awake', () => require('./platform/keep_awake/fake'));
+
+type Modules = {
+  main: typeof import('./main');
+  expo: { registerRootComponent: jest.Mock };
+  remoteConfig: typeof import('./platform/remote_config/fake');
+  analytics: typeof import('./platform/analytics/fake');
+  orientation: (typeof import('./platform/orientation/fake'))['orientation'];
+  keepAwake: (typeof import('./platform/keep_awake/fake'))['keepAwake'];
+  locator: (typeof import('./utilities/service_locator'))['locator'];
+  services: {
+    AnalyticsService: typeof import('./utilities/analytics').AnalyticsService;
+    RemoteConfigService: typeof import('./utilities/config').RemoteConfigService;
+  };
+};
+
+function load(): Modules {
+  let m: Modules | undefined;
+  jest.isolateModules(() => {
+    m = {
+      main: require('./main'),
+      expo: require('expo'),
+      remoteConfig: require('./platform/remote_config/fake'),
+      analytics: require('./platform/analytics/fake'),
+      orientation: require('./platform/orientation/fake').orientation,
+      keepAwake: require('./platform/keep_awake/fake').keepAwake,
+      locator: require('./utilities/service_locator').locator,
+      services: {
+        AnalyticsService: require('./utilities/analytics').AnalyticsService,
+        RemoteConfigService: require('./utilities/config').RemoteConfigService,
+      },
+    };
+  });
+  return m!;
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('start-up', () => {
+  let spy: jest.SpyInstance;
+  beforeEach(() => (spy = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
+  afterEach(() => {
+    spy.mockRestore();
+  });
+
+  it('registers the root at once, then the services, the screen lock and the four orientations', async () => {
+    const m = load();
+    m.orientation.reset();
+    const done = m.main.main();
+    expect(m.expo.registerRootComponent).toHaveBeenCalledTimes(1);
+    await done;
+    expect(m.locator.size).toBe(2);
+    expect(m.locator.isRegistered(m.services.RemoteConfigService)).toBe(true);
+    expect(m.keepAwake.calls).toBe(1);
+    expect(m.orientation.requests).toEqual([
+      ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'],
+    ]);
+    expect(m.locator.get(m.services.RemoteConfigService)).toBe(
+      m.locator.get(m.services.RemoteConfigService),
+    );
+  });
+
+  it('stops before the screen lock when the remote-configuration client cannot be had', async () => {
+    const m = load();
+    m.remoteConfig.fakeRemoteConfig.failure = new Error('no client');
+    await m.main.main();
+    expect(m.keepAwake.calls).toBe(0);
+    expect(m.orientation.requests).toEqual([]);
+    expect(m.main.startupState()).toEqual({
+      phase: 'failed',
+      reason: 'setupLocator: Error: no client',
+    });
+    expect(m.analytics.created).toHaveLength(0);
+  });
+
+  it('does not start the root application when the orientation request fails', async () => {
+    const m = load();
+    m.orientation.reset();
+    m.orientation.failure = new Error('refused');
+    await m.main.main();
+    await tick();
+    expect(m.keepAwake.calls).toBe(1);
+    expect(m.main.startupState().phase).toBe('failed');
+    expect(m.locator.isCreated(m.services.AnalyticsService)).toBe(false);
+  });
+});

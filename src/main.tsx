@@ -1,0 +1,189 @@
+import {
+  Nunito_400Regular,
+  Nunito_500Medium,
+  Nunito_700Bold,
+  useFonts,
+} from '@expo-google-fonts/nunito';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { keepAwake } from './platform/keep_awake';
+import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
+import { Browser } from './screens/browser';
+import { DashboardScreen } from './screens/dashboard.screen';
+import { SubScreen } from './screens/sub.screen';
+import { ACCENT, FONT_FAMILY, fonts, PRIMARY, PRIMARY_SWATCH } from './theme';
+import { AnalyticsService } from './utilities/analytics';
+import { describeError, log } from './utilities/log';
+import {
+  navigatorKey,
+  ROOT_PAGE_NAME,
+  settlePoppedPages,
+  type RootStackParamList,
+} from './utilities/router';
+import { locator, setupLocator } from './utilities/service_locator';
+
+export const APP_TITLE = 'Zorvane';
+
+/** The root application's settings: one locale, one observer, no named pages. */
+export const appConfig = {
+  title: APP_TITLE,
+  primarySwatch: PRIMARY_SWATCH,
+  fontFamily: FONT_FAMILY,
+  supportedLocales: [{ languageCode: 'en', countryCode: 'US' }],
+} as const;
+
+type StartupState =
+  { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; reason: string };
+
+let startup: StartupState = { phase: 'starting' };
+const startupListeners = new Set<() => void>();
+
+function setStartup(next: StartupState): void {
+  startup = next;
+  for (const listener of startupListeners) listener();
+}
+
+export function startupState(): StartupState {
+  return startup;
+}
+
+function subscribeStartup(listener: () => void): () => void {
+  startupListeners.add(listener);
+  return () => startupListeners.delete(listener);
+}
+
+function fail(step: string, error: unknown): void {
+  const reason = `${step}: ${describeError(error)}`;
+  log(`[Startup][Error] >> ${reason}`);
+  setStartup({ phase: 'failed', reason });
+}
+
+/** Start-up. Completes once the orientation request is issued; the root appears when it is done. */
+export async function main(): Promise<void> {
+  // The platform needs the root component at once; the splash screen covers start-up.
+  registerRootComponent(Root);
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  try {
+    await setupLocator();
+  } catch (error) {
+    fail('setupLocator', error);
+    return;
+  }
+  keepAwake
+    .activate()
+    .catch((error: unknown) => log(`[Startup] keep awake refused: ${describeError(error)}`));
+  orientation.allow(ALL_ORIENTATIONS).then(
+    () => setStartup({ phase: 'ready' }),
+    (error: unknown) => fail('orientation', error),
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: PRIMARY, background: '#FFFFFF', card: '#FFFFFF' },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
+  },
+};
+
+// The browser's address and Back button follow the stack; the start page sits under every page.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Dashboard',
+    screens: { Dashboard: '', Browser: 'browser', SubScreen: 'sub' },
+  },
+};
+
+export function Zorvane() {
+  // One observer per build, bound to the one analytics client.
+  const observer = useMemo(() => locator.get(AnalyticsService).getAnalyticsObserver(), []);
+  const onStateChange = (state: NavigationState | undefined) => {
+    settlePoppedPages(state?.routes ?? []);
+    observer.onStateChange(state);
+  };
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={() => onStateChange(navigatorKey.getRootState())}
+      onStateChange={onStateChange}
+    >
+      <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="Dashboard"
+          component={DashboardScreen}
+          initialParams={{ pageName: ROOT_PAGE_NAME }}
+        />
+        <Stack.Screen name="Browser" component={Browser} />
+        <Stack.Screen name="SubScreen" component={SubScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function StartupFailed({ reason }: { reason: string }) {
+  return (
+    <View style={styles.failed} testID="startup-failed">
+      <Text style={styles.failedTitle}>Zorvane could not start</Text>
+      <Text style={styles.failedText}>Please close the app and try again.</Text>
+      <Text style={styles.failedReason}>{reason}</Text>
+    </View>
+  );
+}
+
+export function Root() {
+  const state = useSyncExternalStore(subscribeStartup, startupState);
+  const [fontsLoaded, fontError] = useFonts({
+    Nunito_400Regular,
+    Nunito_500Medium,
+    Nunito_700Bold,
+  });
+  const fontsSettled = fontsLoaded || fontError !== null;
+  const visible = state.phase === 'failed' || (state.phase === 'ready' && fontsSettled);
+  useEffect(() => {
+    if (visible) SplashScreen.hideAsync().catch(() => undefined);
+  }, [visible]);
+  if (!visible) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  failedTitle: { fontSize: 20, fontWeight: '700', color: ACCENT, marginBottom: 8 },
+  failedText: { fontSize: 15, color: '#676767', textAlign: 'center' },
+  failedReason: { fontSize: 12, color: '#9E9E9E', marginTop: 16, textAlign: 'center' },
+});

@@ -1,0 +1,12 @@
+import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
+
+import type { AnalyticsClient } from './types';
+
+export type { AnalyticsClient } from './types';
+
+export function createAnalyticsClient(): AnalyticsClient {
+  const analytics = getAnalytics();
+  return {
+    logScreenView: (name) => logScreenView(analytics, { screen_name: name, screen_class: name }),
+  };
+}

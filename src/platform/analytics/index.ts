@@ -1,0 +1,28 @@
+import { log } from '../../utilities/log';
+import { firebaseWebApp } from '../firebase_web';
+import type { AnalyticsClient } from './types';
+
+export type { AnalyticsClient } from './types';
+
+export function createAnalyticsClient(): AnalyticsClient {
+  const app = firebaseWebApp();
+  if (!app) {
+    // Without a web Firebase config the page views go to the debug log.
+    return {
+      logScreenView: (name) => {
+        log(`[Analytics] screen_view: ${name}`);
+        return Promise.resolve();
+      },
+    };
+  }
+  const analytics = Promise.all([app, import('firebase/analytics')]).then(([firebaseApp, sdk]) => ({
+    sdk,
+    instance: sdk.getAnalytics(firebaseApp),
+  }));
+  return {
+    async logScreenView(name) {
+      const { sdk, instance } = await analytics;
+      sdk.logEvent(instance, 'screen_view', { firebase_screen: name, firebase_screen_class: name });
+    },
+  };
+}

@@ -1,0 +1,4 @@
+export type Device = {
+  readonly isIOS: boolean;
+  readonly isAndroid: boolean;
+};

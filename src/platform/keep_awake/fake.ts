@@ -1,0 +1,9 @@
+import type { KeepAwake } from './types';
+
+export const keepAwake: KeepAwake & { calls: number } = {
+  calls: 0,
+  activate(): Promise<void> {
+    this.calls += 1;
+    return Promise.resolve();
+  },
+};

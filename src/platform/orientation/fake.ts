@@ -1,0 +1,23 @@
+import type { DeviceOrientation, OrientationService } from './types';
+
+export * from './types';
+
+/** Records every request; a set `failure` makes the next request reject. */
+export const orientation: OrientationService & {
+  requests: (readonly DeviceOrientation[])[];
+  failure: Error | null;
+  reset(): void;
+} = {
+  requests: [] as (readonly DeviceOrientation[])[],
+  failure: null as Error | null,
+  allow(orientations: readonly DeviceOrientation[]): Promise<void> {
+    this.requests.push([...orientations]);
+    const failure = this.failure;
+    this.failure = null;
+    return failure ? Promise.reject(failure) : Promise.resolve();
+  },
+  reset(): void {
+    this.requests = [];
+    this.failure = null;
+  },
+};

@@ -1,0 +1,28 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { created } from './platform/analytics/fake';
+import { AnalyticsService } from './utilities/analytics';
+import { locator } from './utilities/service_locator';
+import { appConfig, main, Root, startupState } from './main';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./platform/remote_config', () => require('./platform/remote_config/fake'));
+jest.mock('./platform/analytics', () => require('./platform/analytics/fake'));
+jest.mock('./platform/orientation', () => require('./platform/orientation/fake'));
+
+it('creates the analytics client with the first build of the root, which records "/"', async () => {
+  const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await main();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(startupState().phase).toBe('ready');
+  expect(locator.isCreated(AnalyticsService)).toBe(false);
+  expect(created).toHaveLength(0);
+
+  render(<Root />);
+  expect(await screen.findByTestId('dashboard')).toBeTruthy();
+  expect(created).toHaveLength(1);
+  expect(created[0]!.views).toEqual(['/']);
+  expect(locator.get(AnalyticsService)).toBe(locator.get(AnalyticsService));
+  expect(appConfig.supportedLocales).toEqual([{ languageCode: 'en', countryCode: 'US' }]);
+  spy.mockRestore();
+});

@@ -1,0 +1,52 @@
+import { readSettings, SettingsError, SITE_VARIABLES } from './settings';
+
+function errorOf(env: Record<string, string>): SettingsError {
+  try {
+    readSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) return error;
+    throw error;
+  }
+  throw new Error('expected a SettingsError');
+}
+
+describe('settings', () => {
+  it('has defaults that pass their own checks and stay under .example', () => {
+    const s = readSettings({});
+    for (const host of Object.values(s.sites)) expect(host).toMatch(/\.example$/);
+    expect(new URL(s.contentApiBase).hostname).toMatch(/\.example$/);
+    expect(s.streamUrl).toMatch(/^https:\/\/.*playlist\.m3u8$/);
+    expect(s.donationUrl).toBe(`https://www.${s.sites.church}/donate`);
+    expect(s.pushUrl).toBe('');
+    expect(s.firebase).toBeNull();
+    expect(SITE_VARIABLES).toHaveLength(17);
+  });
+
+  it('accepts plain http only for the local machine', () => {
+    expect(
+      readSettings({ EXPO_PUBLIC_CONTENT_API_BASE: 'http://127.0.0.1:8787/api/' }).contentApiBase,
+    ).toBe('http://127.0.0.1:8787/api/');
+    expect(readSettings({ EXPO_PUBLIC_STREAM_URL: 'http://localhost/live/a.m3u8' }).streamUrl).toBe(
+      'http://localhost/live/a.m3u8',
+    );
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'http://content.zorvane.example/api/'],
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://content.zorvane.example/v2/'],
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'not an address'],
+    ['EXPO_PUBLIC_STREAM_URL', 'ftp://live.zorvane.example/a.m3u8'],
+    ['EXPO_PUBLIC_DONATION_URL', 'javascript:alert(1)'],
+    ['EXPO_PUBLIC_PUSH_URL', 'http://10.0.0.1/push'],
+    ['EXPO_PUBLIC_SITE_MAIN', 'www.varnholt.example'],
+    ['EXPO_PUBLIC_SITE_TV', 'https://quillmere.example'],
+    ['EXPO_PUBLIC_SITE_CHURCH', 'ardenvale.example/path'],
+    ['EXPO_PUBLIC_FIREBASE_API_KEY', 'key-without-project'],
+  ])('names %s when it is %p', (name, value) => {
+    const error = errorOf({ [name]: value });
+    expect(error.setting).toBe(
+      name === 'EXPO_PUBLIC_FIREBASE_API_KEY' ? 'EXPO_PUBLIC_FIREBASE_PROJECT_ID' : name,
+    );
+    expect(error.message).toContain(error.setting);
+  });
+});

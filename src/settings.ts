@@ -1,0 +1,219 @@
+// Every setting of the app. Each has a default and an EXPO_PUBLIC_* override that the
+// bundler inlines at build time, so every variable is read by its literal name below.
+
+export type SiteSlot =
+  | 'main'
+  | 'tv'
+  | 'church'
+  | 'fellowship'
+  | 'store'
+  | 'charity'
+  | 'outreach'
+  | 'mentoring'
+  | 'bibleSchool'
+  | 'leadershipSchool'
+  | 'businessSchool'
+  | 'partners'
+  | 'patrons'
+  | 'dailyReadings'
+  | 'video'
+  | 'market'
+  | 'prayerMovement';
+
+export type FirebaseWebConfig = {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+};
+
+export type Settings = {
+  contentApiBase: string;
+  streamUrl: string;
+  donationUrl: string;
+  instagramUrl: string;
+  facebookUrl: string;
+  twitterUrl: string;
+  pushUrl: string;
+  firebase: FirebaseWebConfig | null;
+  sites: Readonly<Record<SiteSlot, string>>;
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+// The organization is fictional: every default host sits under the reserved .example domain.
+const siteDefaults: Record<SiteSlot, { variable: string; host: string }> = {
+  main: { variable: 'EXPO_PUBLIC_SITE_MAIN', host: 'varnholt.example' },
+  tv: { variable: 'EXPO_PUBLIC_SITE_TV', host: 'quillmere.example' },
+  church: { variable: 'EXPO_PUBLIC_SITE_CHURCH', host: 'ardenvale.example' },
+  fellowship: { variable: 'EXPO_PUBLIC_SITE_FELLOWSHIP', host: 'zorvanefellowship.example' },
+  store: { variable: 'EXPO_PUBLIC_SITE_STORE', host: 'zorvanestore.example' },
+  charity: { variable: 'EXPO_PUBLIC_SITE_CHARITY', host: 'kestrelaid.example' },
+  outreach: { variable: 'EXPO_PUBLIC_SITE_OUTREACH', host: 'olvane.example' },
+  mentoring: { variable: 'EXPO_PUBLIC_SITE_MENTORING', host: 'ministerialconnection.example' },
+  bibleSchool: { variable: 'EXPO_PUBLIC_SITE_BIBLE_SCHOOL', host: 'nwbs.example' },
+  leadershipSchool: { variable: 'EXPO_PUBLIC_SITE_LEADERSHIP_SCHOOL', host: 'prli.nwbs.example' },
+  businessSchool: { variable: 'EXPO_PUBLIC_SITE_BUSINESS_SCHOOL', host: 'qra.example' },
+  partners: { variable: 'EXPO_PUBLIC_SITE_PARTNERS', host: 'ztp.example' },
+  patrons: { variable: 'EXPO_PUBLIC_SITE_PATRONS', host: 'ravelleguild.example' },
+  dailyReadings: { variable: 'EXPO_PUBLIC_SITE_DAILY_READINGS', host: 'morrowleaf.example' },
+  video: { variable: 'EXPO_PUBLIC_SITE_VIDEO', host: 'vidcastle.example' },
+  market: { variable: 'EXPO_PUBLIC_SITE_MARKET', host: 'brindlemart.example' },
+  prayerMovement: { variable: 'EXPO_PUBLIC_SITE_PRAYER_MOVEMENT', host: 'haldorn.example' },
+};
+
+export const SITE_VARIABLES: readonly string[] = Object.values(siteDefaults).map((s) => s.variable);
+
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`Setting ${setting} ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+const HOST_PATTERN =
+  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/i;
+
+function parseAddress(name: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `is not an address: "${value}"`);
+  }
+  const local = LOCAL_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+    throw new SettingsError(
+      name,
+      `must be an https address (http only for 127.0.0.1 and localhost): "${value}"`,
+    );
+  }
+  return url;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function address(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  parseAddress(name, value);
+  return value;
+}
+
+function optionalAddress(env: Env, name: string): string {
+  const value = text(env, name, '');
+  if (value !== '') parseAddress(name, value);
+  return value;
+}
+
+function firebaseConfig(env: Env): FirebaseWebConfig | null {
+  const config: FirebaseWebConfig = {
+    apiKey: text(env, 'EXPO_PUBLIC_FIREBASE_API_KEY', ''),
+    authDomain: text(env, 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', ''),
+    projectId: text(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', ''),
+    storageBucket: text(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', ''),
+    messagingSenderId: text(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', ''),
+    appId: text(env, 'EXPO_PUBLIC_FIREBASE_APP_ID', ''),
+    measurementId: text(env, 'EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID', ''),
+  };
+  if (config.apiKey === '' && config.projectId === '' && config.appId === '') return null;
+  for (const [key, name] of [
+    ['apiKey', 'EXPO_PUBLIC_FIREBASE_API_KEY'],
+    ['projectId', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
+    ['appId', 'EXPO_PUBLIC_FIREBASE_APP_ID'],
+  ] as const) {
+    if (config[key] === '')
+      throw new SettingsError(name, 'is required once a web Firebase config is set');
+  }
+  return config;
+}
+
+/** Reads and checks every setting; a bad value throws a SettingsError naming the setting. */
+export function readSettings(env: Env): Settings {
+  const contentApiBase = address(
+    env,
+    'EXPO_PUBLIC_CONTENT_API_BASE',
+    'https://content.zorvane.example/api/',
+  );
+  if (!new URL(contentApiBase).pathname.endsWith('/api/')) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_CONTENT_API_BASE',
+      `must have a path ending in "/api/": "${contentApiBase}"`,
+    );
+  }
+  const sites = {} as Record<SiteSlot, string>;
+  for (const [slot, { variable, host }] of Object.entries(siteDefaults) as [
+    SiteSlot,
+    { variable: string; host: string },
+  ][]) {
+    const value = text(env, variable, host);
+    if (!HOST_PATTERN.test(value) || /^www\./i.test(value)) {
+      throw new SettingsError(
+        variable,
+        `must be a host name without scheme and without "www.": "${value}"`,
+      );
+    }
+    sites[slot] = value;
+  }
+  return {
+    contentApiBase,
+    streamUrl: address(
+      env,
+      'EXPO_PUBLIC_STREAM_URL',
+      'https://live.zorvane.example/live/playlist.m3u8',
+    ),
+    donationUrl: address(env, 'EXPO_PUBLIC_DONATION_URL', `https://www.${sites.church}/donate`),
+    instagramUrl: address(env, 'EXPO_PUBLIC_INSTAGRAM_URL', `https://www.${sites.main}/instagram`),
+    facebookUrl: address(env, 'EXPO_PUBLIC_FACEBOOK_URL', `https://www.${sites.main}/facebook`),
+    twitterUrl: address(env, 'EXPO_PUBLIC_TWITTER_URL', `https://www.${sites.main}/twitter`),
+    pushUrl: optionalAddress(env, 'EXPO_PUBLIC_PUSH_URL'),
+    firebase: firebaseConfig(env),
+    sites: Object.freeze(sites),
+  };
+}
+
+// Literal reads: the bundler replaces each process.env.EXPO_PUBLIC_* with its build-time value.
+const buildEnv: Env = {
+  EXPO_PUBLIC_CONTENT_API_BASE: process.env.EXPO_PUBLIC_CONTENT_API_BASE,
+  EXPO_PUBLIC_STREAM_URL: process.env.EXPO_PUBLIC_STREAM_URL,
+  EXPO_PUBLIC_DONATION_URL: process.env.EXPO_PUBLIC_DONATION_URL,
+  EXPO_PUBLIC_INSTAGRAM_URL: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
+  EXPO_PUBLIC_FACEBOOK_URL: process.env.EXPO_PUBLIC_FACEBOOK_URL,
+  EXPO_PUBLIC_TWITTER_URL: process.env.EXPO_PUBLIC_TWITTER_URL,
+  EXPO_PUBLIC_PUSH_URL: process.env.EXPO_PUBLIC_PUSH_URL,
+  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+  EXPO_PUBLIC_SITE_MAIN: process.env.EXPO_PUBLIC_SITE_MAIN,
+  EXPO_PUBLIC_SITE_TV: process.env.EXPO_PUBLIC_SITE_TV,
+  EXPO_PUBLIC_SITE_CHURCH: process.env.EXPO_PUBLIC_SITE_CHURCH,
+  EXPO_PUBLIC_SITE_FELLOWSHIP: process.env.EXPO_PUBLIC_SITE_FELLOWSHIP,
+  EXPO_PUBLIC_SITE_STORE: process.env.EXPO_PUBLIC_SITE_STORE,
+  EXPO_PUBLIC_SITE_CHARITY: process.env.EXPO_PUBLIC_SITE_CHARITY,
+  EXPO_PUBLIC_SITE_OUTREACH: process.env.EXPO_PUBLIC_SITE_OUTREACH,
+  EXPO_PUBLIC_SITE_MENTORING: process.env.EXPO_PUBLIC_SITE_MENTORING,
+  EXPO_PUBLIC_SITE_BIBLE_SCHOOL: process.env.EXPO_PUBLIC_SITE_BIBLE_SCHOOL,
+  EXPO_PUBLIC_SITE_LEADERSHIP_SCHOOL: process.env.EXPO_PUBLIC_SITE_LEADERSHIP_SCHOOL,
+  EXPO_PUBLIC_SITE_BUSINESS_SCHOOL: process.env.EXPO_PUBLIC_SITE_BUSINESS_SCHOOL,
+  EXPO_PUBLIC_SITE_PARTNERS: process.env.EXPO_PUBLIC_SITE_PARTNERS,
+  EXPO_PUBLIC_SITE_PATRONS: process.env.EXPO_PUBLIC_SITE_PATRONS,
+  EXPO_PUBLIC_SITE_DAILY_READINGS: process.env.EXPO_PUBLIC_SITE_DAILY_READINGS,
+  EXPO_PUBLIC_SITE_VIDEO: process.env.EXPO_PUBLIC_SITE_VIDEO,
+  EXPO_PUBLIC_SITE_MARKET: process.env.EXPO_PUBLIC_SITE_MARKET,
+  EXPO_PUBLIC_SITE_PRAYER_MOVEMENT: process.env.EXPO_PUBLIC_SITE_PRAYER_MOVEMENT,
+};
+
+export const settings: Settings = readSettings(buildEnv);

@@ -1,0 +1,18 @@
+// Native modules that tests cannot load, each replaced once for every test.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('@react-native-firebase/analytics', () => require('./firebase_fakes').analytics);
+jest.mock('@react-native-firebase/remote-config', () => require('./firebase_fakes').remoteConfig);
+
+jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-screen-orientation', () => require('./expo_fakes').screenOrientation);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));

@@ -1,0 +1,27 @@
+// The app's colours and type, shared by every screen.
+export const ACCENT = '#0195F8';
+
+/** The blue primary swatch: primary value 500. */
+export const PRIMARY_SWATCH = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+export const PRIMARY = PRIMARY_SWATCH[500];
+
+export const FONT_FAMILY = 'Nunito';
+
+/** Nunito's loaded faces by weight; text picks the face rather than a synthetic weight. */
+export const fonts = {
+  regular: 'Nunito_400Regular',
+  medium: 'Nunito_500Medium',
+  bold: 'Nunito_700Bold',
+} as const;

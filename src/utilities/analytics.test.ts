@@ -1,0 +1,70 @@
+import type { NavigationState } from '@react-navigation/native';
+
+import { FakeAnalyticsClient } from '../platform/analytics/fake';
+import { captureLog } from '../test/log_capture';
+import { AnalyticsObserver } from './analytics';
+
+type Page = [key: string, pageName?: string];
+
+function stack(...pages: Page[]): NavigationState {
+  return {
+    key: 'stack',
+    index: pages.length - 1,
+    routeNames: ['Dashboard', 'Browser', 'SubScreen'],
+    routes: pages.map(([key, pageName]) => ({
+      key,
+      name: 'Browser',
+      params: pageName === undefined ? {} : { pageName },
+    })),
+    type: 'stack',
+    stale: false,
+    history: [],
+    preloadedRoutes: [],
+  } as unknown as NavigationState;
+}
+
+const home: Page = ['home', '/'];
+const browser: Page = ['b1', 'Browser >> varnholt.example/gallery'];
+const sub: Page = ['s1', 'SubScreen >> About us'];
+
+describe('AnalyticsObserver', () => {
+  it.each<[string, NavigationState[], string[]]>([
+    ['the start page', [stack(home)], ['/']],
+    [
+      'a push, then the pop back',
+      [stack(home), stack(home, browser), stack(home)],
+      ['/', browser[1]!, '/'],
+    ],
+    [
+      'a replace',
+      [stack(home, sub), stack(home, ['s2', 'SubScreen >> Charity'])],
+      ['SubScreen >> About us', 'SubScreen >> Charity'],
+    ],
+    ['a page without a name', [stack(home), stack(home, ['x'])], ['/']],
+    [
+      'a state change that keeps the same page on top (drawer, toast)',
+      [stack(home), stack(home), stack(home)],
+      ['/'],
+    ],
+    [
+      'two pages popped at once uncover the start page',
+      [stack(home), stack(home, sub), stack(home, sub, browser), stack(home)],
+      ['/', 'SubScreen >> About us', browser[1]!, '/'],
+    ],
+  ])('%s', (_, states, recorded) => {
+    const client = new FakeAnalyticsClient();
+    const observer = new AnalyticsObserver(client);
+    for (const state of states) observer.onStateChange(state);
+    expect(client.views).toEqual(recorded);
+  });
+
+  it('logs a failed record and goes on', async () => {
+    const client = new FakeAnalyticsClient();
+    client.failure = new Error('quota');
+    const log = captureLog();
+    new AnalyticsObserver(client).onStateChange(stack(home));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    log.stop();
+    expect(log.lines).toEqual(['[Analytics] screen_view failed: Error: quota']);
+  });
+});

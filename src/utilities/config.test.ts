@@ -1,0 +1,101 @@
+import type {
+  FakeRemoteConfigClient,
+  fakeRemoteConfig as FakeState,
+} from '../platform/remote_config/fake';
+import { captureLog } from '../test/log_capture';
+
+jest.mock('../platform/remote_config', () => require('../platform/remote_config/fake'));
+
+const FAILED = 'Unable to fetch remote config. Cached or default values will be used';
+
+type Loaded = {
+  RemoteConfigService: typeof import('./config').RemoteConfigService;
+  fake: typeof FakeState;
+  client: FakeRemoteConfigClient;
+  ThrottledError: typeof import('../platform/remote_config/types').RemoteConfigThrottledError;
+};
+
+// Each case is a fresh process: a new service and a new client.
+function load(): Loaded {
+  let loaded: Loaded | undefined;
+  jest.isolateModules(() => {
+    const fakeModule =
+      require('../platform/remote_config/fake') as typeof import('../platform/remote_config/fake');
+    loaded = {
+      RemoteConfigService: (require('./config') as typeof import('./config')).RemoteConfigService,
+      fake: fakeModule.fakeRemoteConfig,
+      client: fakeModule.fakeRemoteConfig.client,
+      ThrottledError: fakeModule.RemoteConfigThrottledError,
+    };
+  });
+  return loaded!;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const DEFAULT = require('../settings').settings.streamUrl as string;
+
+describe('RemoteConfigService', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => (log = captureLog()));
+  afterEach(() => log.stop());
+
+  it('answers the default on a first run without network and logs one line', async () => {
+    const { RemoteConfigService, client } = load();
+    client.fetchResult = Promise.reject(new TypeError('Network request failed'));
+    const service = await RemoteConfigService.getInstance();
+    expect(service.liveStreamUrl).toBe(DEFAULT);
+    await flush();
+    expect(log.lines).toEqual([FAILED]);
+    expect(client.calls).toEqual(['setDefaults', 'fetch']);
+  });
+
+  it('logs the client description when fetching is throttled', async () => {
+    const { RemoteConfigService, client, ThrottledError } = load();
+    client.fetchResult = Promise.reject(new ThrottledError('fetch allowed again in 3600 s'));
+    await RemoteConfigService.getInstance();
+    await flush();
+    expect(log.lines).toEqual(['Remote config fetch throttled: fetch allowed again in 3600 s']);
+  });
+
+  it('logs the failure line when the defaults are not taken', async () => {
+    const { RemoteConfigService, client } = load();
+    client.defaultsResult = Promise.reject(new Error('native module gone'));
+    await RemoteConfigService.getInstance();
+    await flush();
+    expect(log.lines).toEqual([FAILED]);
+    expect(client.calls).toEqual(['setDefaults']);
+  });
+
+  it('gives the same instance on a second call and initialises once, even when the calls overlap', async () => {
+    const { RemoteConfigService, client } = load();
+    const [a, b] = await Promise.all([
+      RemoteConfigService.getInstance(),
+      RemoteConfigService.getInstance(),
+    ]);
+    const c = await RemoteConfigService.getInstance();
+    expect(a).toBe(b);
+    expect(a).toBe(c);
+    await flush();
+    expect(client.calls.filter((call) => call === 'setDefaults')).toHaveLength(1);
+  });
+
+  it('answers the value activated in an earlier run before this run fetches, then the new one', async () => {
+    const { RemoteConfigService, client } = load();
+    client.active = { stream_url: 'https://live.zorvane.example/earlier.m3u8' };
+    let finishFetch: () => void = () => undefined;
+    client.fetchResult = new Promise<void>((resolve) => (finishFetch = resolve));
+    client.fetched = { stream_url: 'https://live.zorvane.example/new.m3u8' };
+    const service = await RemoteConfigService.getInstance();
+    expect(service.liveStreamUrl).toBe('https://live.zorvane.example/earlier.m3u8');
+    finishFetch();
+    await flush();
+    expect(service.liveStreamUrl).toBe('https://live.zorvane.example/new.m3u8');
+    expect(log.lines).toEqual([]);
+  });
+
+  it('fails only when the client itself cannot be had', async () => {
+    const { RemoteConfigService, fake } = load();
+    fake.failure = new Error('no client');
+    await expect(RemoteConfigService.getInstance()).rejects.toThrow('no client');
+  });
+});

@@ -1,0 +1,53 @@
+import {
+  getRemoteConfigClient,
+  RemoteConfigThrottledError,
+  type RemoteConfigClient,
+} from '../platform/remote_config';
+import { settings } from '../settings';
+import { log } from './log';
+
+export const STREAM_URL_KEY = 'stream_url';
+
+export class RemoteConfigService {
+  private static _instance: RemoteConfigService | undefined;
+
+  private readonly _defaults: Readonly<Record<string, string>> = Object.freeze({
+    [STREAM_URL_KEY]: settings.streamUrl,
+  });
+
+  private constructor(private readonly _remoteConfig: RemoteConfigClient) {}
+
+  static async getInstance(): Promise<RemoteConfigService> {
+    if (RemoteConfigService._instance) return RemoteConfigService._instance;
+    const client = await getRemoteConfigClient();
+    // A second caller may have finished while this one waited for the client.
+    if (RemoteConfigService._instance) return RemoteConfigService._instance;
+    const service = new RemoteConfigService(client);
+    RemoteConfigService._instance = service;
+    void service.initialise();
+    return service;
+  }
+
+  async initialise(): Promise<void> {
+    try {
+      const handedOver = this._remoteConfig.setDefaults(this._defaults);
+      await handedOver;
+      await this._fetchAndActivate();
+    } catch (error) {
+      if (error instanceof RemoteConfigThrottledError) {
+        log(`Remote config fetch throttled: ${error.message}`);
+      } else {
+        log('Unable to fetch remote config. Cached or default values will be used');
+      }
+    }
+  }
+
+  private async _fetchAndActivate(): Promise<void> {
+    await this._remoteConfig.fetch();
+    await this._remoteConfig.activate();
+  }
+
+  get liveStreamUrl(): string {
+    return this._remoteConfig.getString(STREAM_URL_KEY);
+  }
+}
