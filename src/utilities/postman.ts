@@ -1,0 +1,114 @@
+import { requireObject, StructureFailure } from '../data/models/decoding';
+import { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
+import { httpGet as defaultHttpGet, type HttpGet } from '../platform/http';
+import { settings } from '../settings';
+import { describeError, log } from './log';
+
+type Answer = { status: number; body: unknown };
+
+// "application/json" in any case, with or without parameters such as the character set.
+function declaresJson(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const semicolon = contentType.indexOf(';');
+  const type = (semicolon < 0 ? contentType : contentType.slice(0, semicolon)).trim();
+  return type.toLowerCase() === 'application/json';
+}
+
+function member(body: unknown, name: string): unknown {
+  return requireObject(body, 'The answer')[name];
+}
+
+function arrayMember(body: unknown, name: string): readonly unknown[] {
+  const value = member(body, name);
+  if (!Array.isArray(value)) throw new StructureFailure(`The answer has no "${name}" array`);
+  return value;
+}
+
+function videoUrlText(body: unknown): string {
+  const url = member(body, 'url');
+  const text = url === undefined ? undefined : requireObject(url, '"url"').url;
+  if (typeof text !== 'string') throw new StructureFailure('The answer has no "url"."url" text');
+  return text;
+}
+
+const ID = '([A-Za-z0-9_-]{11})';
+const VIDEO_ADDRESS_FORMS: readonly RegExp[] = [
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/watch\\?v=${ID}`),
+  new RegExp(`^https://(?:www\\.|m\\.)?(?:youtube\\.com|youtube-nocookie\\.com)/embed/${ID}`),
+  new RegExp(`^https://youtu\\.be/${ID}`),
+];
+
+/** A bare 11-character identifier, or the identifier inside one of the three address forms. */
+export function videoIdFrom(text: string): string | undefined {
+  if (!text.includes('http') && text.length === 11) return text;
+  const address = text.trim();
+  for (const form of VIDEO_ADDRESS_FORMS) {
+    const id = form.exec(address)?.[1];
+    if (id !== undefined) return id;
+  }
+  return undefined;
+}
+
+/**
+ * The content server's client. Each operation is one GET of base + resource and never rejects:
+ * any failure is logged as one line and gives undefined.
+ */
+export class Postman {
+  // The transport is a parameter so that a benchmark can feed it prepared answers.
+  constructor(private readonly _httpGet: HttpGet = defaultHttpGet) {}
+
+  loadData(): Promise<ZorvaneListItemResponse[] | undefined> {
+    return this._fetch('list', 'loadData', (answer) =>
+      answer.status === 200
+        ? arrayMember(answer.body, 'List').map((item) => ZorvaneListItemResponse.fromJSON(item))
+        : undefined,
+    );
+  }
+
+  getEvents(): Promise<ZorvaneResponse[] | undefined> {
+    return this._fetch('events', 'getEvents', (answer) =>
+      answer.status === 200
+        ? arrayMember(answer.body, 'events').map((item) => ZorvaneResponse.fromJSON(item))
+        : undefined,
+    );
+  }
+
+  getQuote(): Promise<ZorvaneResponse | undefined> {
+    return this._fetch('quote', 'getQuote', (answer) =>
+      answer.status === 200 ? ZorvaneResponse.fromJSON(member(answer.body, 'quote')) : undefined,
+    );
+  }
+
+  /** The video's identifier; on a 2xx other than 200 the address text as sent. */
+  getTrendingVideo(): Promise<string | undefined> {
+    return this._fetch('trendingvideo', 'getTrendingVideo', (answer) => {
+      const text = videoUrlText(answer.body);
+      return answer.status === 200 ? videoIdFrom(text) : text;
+    });
+  }
+
+  private async _fetch<T>(
+    resource: string,
+    operation: string,
+    decode: (answer: Answer) => T | undefined,
+  ): Promise<T | undefined> {
+    try {
+      const url = settings.contentApiBase + resource;
+      const response = await this._httpGet(url);
+      if (response.status < 200 || response.status > 299)
+        throw new Error(`GET ${url} answered with status ${response.status}`);
+      let body: unknown = response.body;
+      // An empty body of a JSON answer (a 204, say) carries no value.
+      if (declaresJson(response.contentType))
+        body = response.body === '' ? null : (JSON.parse(response.body) as unknown);
+      return decode({ status: response.status, body });
+    } catch (error) {
+      try {
+        log(`[Postman][${operation}] ${describeError(error).replace(/\s*\n\s*/g, ' ')}`);
+      } catch {
+        // Never reject, not even when an error cannot be described.
+      }
+      return undefined;
+    }
+  }
+}
