@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { captureLog } from '../../test/log_capture';
 import { FormatFailure, StructureFailure } from './decoding';
