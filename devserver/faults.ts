@@ -25,8 +25,16 @@ export function faultFor(resource: string): Fault | undefined {
   return faults.get(resource);
 }
 
+const clearHooks: (() => void)[] = [];
+
+/** Runs with every DELETE /__faults: routes put their own test switches back to the default. */
+export function onClearFaults(hook: () => void): void {
+  clearHooks.push(hook);
+}
+
 export function clearFaults(): void {
   faults.clear();
+  for (const hook of clearHooks) hook();
   for (const res of hanging) res.destroy();
   hanging.clear();
 }
