@@ -4,7 +4,7 @@ import { httpGet as defaultHttpGet, type HttpGet } from '../platform/http';
 import { settings } from '../settings';
 import { describeError, log } from './log';
 
-type Answer = { status: number; body: unknown };
+type Answer = { status: number; contentType: string | null; body: unknown };
 
 // "application/json" in any case, with or without parameters such as the character set.
 function declaresJson(contentType: string | null): boolean {
@@ -14,18 +14,22 @@ function declaresJson(contentType: string | null): boolean {
   return type.toLowerCase() === 'application/json';
 }
 
-function member(body: unknown, name: string): unknown {
-  return requireObject(body, 'The answer')[name];
+function member(answer: Answer, name: string): unknown {
+  if (!declaresJson(answer.contentType))
+    throw new StructureFailure(
+      `The answer is not JSON (content type ${answer.contentType ?? 'none'}), so it has no "${name}"`,
+    );
+  return requireObject(answer.body, 'The answer')[name];
 }
 
-function arrayMember(body: unknown, name: string): readonly unknown[] {
-  const value = member(body, name);
+function arrayMember(answer: Answer, name: string): readonly unknown[] {
+  const value = member(answer, name);
   if (!Array.isArray(value)) throw new StructureFailure(`The answer has no "${name}" array`);
   return value;
 }
 
-function videoUrlText(body: unknown): string {
-  const url = member(body, 'url');
+function videoUrlText(answer: Answer): string {
+  const url = member(answer, 'url');
   const text = url === undefined ? undefined : requireObject(url, '"url"').url;
   if (typeof text !== 'string') throw new StructureFailure('The answer has no "url"."url" text');
   return text;
@@ -60,7 +64,7 @@ export class Postman {
   loadData(): Promise<ZorvaneListItemResponse[] | undefined> {
     return this._fetch('list', 'loadData', (answer) =>
       answer.status === 200
-        ? arrayMember(answer.body, 'List').map((item) => ZorvaneListItemResponse.fromJSON(item))
+        ? arrayMember(answer, 'List').map((item) => ZorvaneListItemResponse.fromJSON(item))
         : undefined,
     );
   }
@@ -68,21 +72,21 @@ export class Postman {
   getEvents(): Promise<ZorvaneResponse[] | undefined> {
     return this._fetch('events', 'getEvents', (answer) =>
       answer.status === 200
-        ? arrayMember(answer.body, 'events').map((item) => ZorvaneResponse.fromJSON(item))
+        ? arrayMember(answer, 'events').map((item) => ZorvaneResponse.fromJSON(item))
         : undefined,
     );
   }
 
   getQuote(): Promise<ZorvaneResponse | undefined> {
     return this._fetch('quote', 'getQuote', (answer) =>
-      answer.status === 200 ? ZorvaneResponse.fromJSON(member(answer.body, 'quote')) : undefined,
+      answer.status === 200 ? ZorvaneResponse.fromJSON(member(answer, 'quote')) : undefined,
     );
   }
 
   /** The video's identifier; on a 2xx other than 200 the address text as sent. */
   getTrendingVideo(): Promise<string | undefined> {
     return this._fetch('trendingvideo', 'getTrendingVideo', (answer) => {
-      const text = videoUrlText(answer.body);
+      const text = videoUrlText(answer);
       return answer.status === 200 ? videoIdFrom(text) : text;
     });
   }
@@ -101,7 +105,7 @@ export class Postman {
       // An empty body of a JSON answer (a 204, say) carries no value.
       if (declaresJson(response.contentType))
         body = response.body === '' ? null : (JSON.parse(response.body) as unknown);
-      return decode({ status: response.status, body });
+      return decode({ status: response.status, contentType: response.contentType, body });
     } catch (error) {
       try {
         log(`[Postman][${operation}] ${describeError(error).replace(/\s*\n\s*/g, ' ')}`);
