@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
+import { httpGet as realHttpGet } from '../platform/http';
 import { fakeHttp, httpGet } from '../platform/http/fake';
 import { settings } from '../settings';
 import { captureLog } from '../test/log_capture';
@@ -157,6 +158,30 @@ describe('Postman', () => {
     fakeHttp.answer(`${API}quote`, error);
     expect(await postman.getQuote()).toBeUndefined();
     expect(log.lines).toEqual([`[Postman][getQuote] ${error.name}: ${error.message}`]);
+  });
+
+  it("gives up on a server that never answers after the client's 30 s, with one log line", async () => {
+    jest.useFakeTimers();
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(
+      (_, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    try {
+      let settled = false;
+      const quote = new Postman(realHttpGet).getQuote().finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(await quote).toBeUndefined();
+      expect(log.lines).toEqual([
+        `[Postman][getQuote] Error: GET ${API}quote timed out after 30000 ms`,
+      ]);
+    } finally {
+      fetchSpy.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it('uses the client defaults: one GET of the address, no options of its own', async () => {
