@@ -9,36 +9,62 @@ const MEDIA_TAG = '#EXT-X-MEDIA:';
 type AudioRendition = { language?: string; uri?: string };
 
 /**
- * Reads the attribute list of an EXT-X-MEDIA line (RFC 8216, 4.2): NAME=value pairs in any
- * order, separated by commas; a quoted value runs to its closing quote, commas included.
- * Returns the rendition when TYPE is AUDIO, else null.
+ * Reads the attribute list of the EXT-X-MEDIA line body[start, end) as RFC 8216 (4.2) defines
+ * it: NAME=value pairs in any order, separated by commas; a quoted value runs to its closing
+ * quote, commas included. Returns the rendition when TYPE is AUDIO, else null. Names are
+ * compared in place and only the two values needed are cut out: playlists can be large.
  */
-function readAudioRendition(line: string, start: number): AudioRendition | null {
-  let type: string | undefined;
+function readAudioRendition(body: string, start: number, end: number): AudioRendition | null {
+  let audio = false;
   const rendition: AudioRendition = {};
   let at = start;
-  while (at < line.length) {
-    const equals = line.indexOf('=', at);
-    if (equals < 0) break;
-    const name = line.slice(at, equals);
-    let value: string;
-    if (line.charCodeAt(equals + 1) === 34 /* " */) {
-      const close = line.indexOf('"', equals + 2);
-      const end = close < 0 ? line.length : close;
-      value = line.slice(equals + 2, end);
-      const comma = line.indexOf(',', end);
-      at = comma < 0 ? line.length : comma + 1;
+  while (at < end) {
+    const equals = body.indexOf('=', at);
+    if (equals < 0 || equals >= end) break;
+    let valueStart = equals + 1;
+    let valueEnd: number;
+    let next: number;
+    if (body.charCodeAt(valueStart) === 34 /* " */) {
+      valueStart += 1;
+      valueEnd = body.indexOf('"', valueStart);
+      if (valueEnd < 0 || valueEnd > end) valueEnd = end;
+      next = body.indexOf(',', valueEnd);
     } else {
-      const comma = line.indexOf(',', equals + 1);
-      const end = comma < 0 ? line.length : comma;
-      value = line.slice(equals + 1, end);
-      at = end + 1;
+      next = body.indexOf(',', valueStart);
+      valueEnd = next < 0 || next > end ? end : next;
     }
-    if (name === 'TYPE') type = value;
-    else if (name === 'LANGUAGE') rendition.language = value;
-    else if (name === 'URI') rendition.uri = value;
+    const nameLength = equals - at;
+    if (nameLength === 4 && body.startsWith('TYPE', at)) {
+      audio = valueEnd - valueStart === 5 && body.startsWith('AUDIO', valueStart);
+      if (!audio) return null;
+    } else if (nameLength === 8 && body.startsWith('LANGUAGE', at)) {
+      rendition.language = body.slice(valueStart, valueEnd);
+    } else if (nameLength === 3 && body.startsWith('URI', at)) {
+      rendition.uri = body.slice(valueStart, valueEnd);
+    }
+    at = next < 0 || next > end ? end : next + 1;
   }
-  return type === 'AUDIO' ? rendition : null;
+  return audio ? rendition : null;
+}
+
+// Relative references made only of these characters need no escaping; with no dot segment,
+// no scheme and no authority their RFC 3986 resolution is a plain join (new URL is costly).
+const PLAIN_PATH = /^[\w\-.~!$&'()*+,;=@/]+$/;
+const DOT_SEGMENT = /(?:^|\/)\.\.?(?:\/|$)/;
+
+/** `new URL(reference, base).href`, with a fast join for plain relative paths. */
+export function resolverFor(base: URL): (reference: string) => string {
+  if (base.protocol !== 'https:' && base.protocol !== 'http:') {
+    return (reference) => new URL(reference, base).href;
+  }
+  const root = new URL('/', base).href.slice(0, -1);
+  const folder = new URL('.', base).href;
+  return (reference) => {
+    if (!PLAIN_PATH.test(reference) || reference.startsWith('//') || DOT_SEGMENT.test(reference)) {
+      return new URL(reference, base).href;
+    }
+    return reference.startsWith('/') ? root + reference : folder + reference;
+  };
 }
 
 /**
@@ -51,6 +77,7 @@ function readAudioRendition(line: string, start: number): AudioRendition | null 
  */
 export function scanManifestLanguages(body: string, playlistUrl: string): AudioLanguage[] {
   const base = new URL(playlistUrl);
+  const resolve = resolverFor(base);
   const byLanguage = new Map<string, AudioLanguage>();
   let from = 0;
   for (;;) {
@@ -62,10 +89,11 @@ export function scanManifestLanguages(body: string, playlistUrl: string): AudioL
     // The tag counts only at the start of a line.
     if (tag > 0 && body.charCodeAt(tag - 1) !== 10 /* \n */) continue;
     if (body.charCodeAt(end - 1) === 13 /* \r */) end -= 1;
-    const rendition = readAudioRendition(body.slice(tag, end), MEDIA_TAG.length);
+    const rendition = readAudioRendition(body, tag + MEDIA_TAG.length, end);
     if (!rendition?.language || byLanguage.has(rendition.language)) continue;
-    const url = rendition.uri === undefined ? base.href : new URL(rendition.uri, base).href;
-    byLanguage.set(rendition.language, { ...lookupLanguage(rendition.language), url });
+    const url = rendition.uri === undefined ? base.href : resolve(rendition.uri);
+    const { code, name } = lookupLanguage(rendition.language);
+    byLanguage.set(rendition.language, { code, name, url });
   }
   if (byLanguage.size === 0) {
     let fallback: AudioLanguage | undefined;
