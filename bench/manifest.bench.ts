@@ -1,6 +1,8 @@
 // The audio-language scan against m3u8-parser, on the same master playlists of 10,000 audio
 // renditions: a bitrate ladder that repeats four languages, and the worst case for the scan,
 // where every rendition is a language of its own (each one is looked up and resolved).
+import { Parser } from 'm3u8-parser';
+
 import { scanManifestLanguages } from '../src/utilities/hls/manifest';
 
 const RENDITIONS = 10_000;
@@ -27,9 +29,6 @@ const CASES = [
   { label: 'every rendition its own language', text: masterPlaylist((i) => `en-x${i}`) },
 ];
 
-type M3u8Parser = { push(text: string): void; end(): void };
-type M3u8ParserModule = { Parser: new () => M3u8Parser };
-
 function timeMs(work: () => void): number {
   for (let i = 0; i < 3; i += 1) work(); // warm-up
   const start = process.hrtime.bigint();
@@ -37,8 +36,7 @@ function timeMs(work: () => void): number {
   return Number(process.hrtime.bigint() - start) / 1e6 / ROUNDS;
 }
 
-export async function run(): Promise<void> {
-  const { Parser } = (await import('m3u8-parser')) as unknown as M3u8ParserModule;
+export function run(): Promise<void> {
   for (const { label, text } of CASES) {
     let found = 0;
     const scan = timeMs(() => {
@@ -56,4 +54,5 @@ export async function run(): Promise<void> {
     console.log(`  m3u8-parser           ${parser.toFixed(2)} ms per parse`);
     console.log(`  ratio                 ${(parser / scan).toFixed(1)}x (target: at least 8x)`);
   }
+  return Promise.resolve();
 }
