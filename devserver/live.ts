@@ -34,7 +34,8 @@ export function readSegments(playlist: string): Segment[] {
 export function liveWindow(segments: readonly Segment[], sequence: number): string {
   const count = segments.length;
   if (count === 0) throw new Error('a rendition without segments');
-  const target = Math.ceil(Math.max(...segments.map((s) => s.duration)));
+  // RFC 8216: each duration, rounded to the nearest integer, is at most the target duration.
+  const target = Math.max(...segments.map((s) => Math.round(s.duration)));
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:6',

@@ -7,7 +7,9 @@ import { VideoPlayout } from '../utilities/hls/video';
 export function DashboardScreen() {
   return (
     <View style={styles.page} testID="dashboard">
-      <VideoPlayout desiredState="playing" showPlayerControls url={settings.streamUrl} />
+      <View style={styles.video}>
+        <VideoPlayout desiredState="playing" showPlayerControls url={settings.streamUrl} />
+      </View>
       <Text style={styles.title}>Zorvane</Text>
     </View>
   );
@@ -15,5 +17,6 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  video: { alignSelf: 'stretch' },
   title: { color: ACCENT, fontFamily: fonts.bold, fontSize: 24, marginTop: 24 },
 });
