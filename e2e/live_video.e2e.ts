@@ -15,7 +15,11 @@ function watchStream(page: Page): string[] {
 }
 
 const videoTime = (page: Page) =>
-  page.evaluate(() => document.querySelector('[data-testid="live-video"] video')?.currentTime ?? 0);
+  page.evaluate(
+    () =>
+      document.querySelector<HTMLVideoElement>('[data-testid="live-video"] video')?.currentTime ??
+      0,
+  );
 
 const segments = (paths: readonly string[], rendition: string) =>
   paths.filter((p) => p.includes(`/${rendition}/`) && p.endsWith('.ts'));

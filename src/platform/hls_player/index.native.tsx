@@ -1,4 +1,3 @@
-import { useEvent } from 'expo';
 import {
   useVideoPlayer,
   VideoView,
@@ -10,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { sameLanguage } from '../../utilities/hls/languages';
-import type { HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
+import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
 
 export * from './types';
 
@@ -48,15 +47,16 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       if (props.autoPlay) created.play();
     },
   );
-  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
 
   useEffect(() => {
-    const emit = (event: Parameters<NonNullable<HlsPlayerViewProps['onEvent']>>[0]) =>
-      latest.current.onEvent?.(event);
+    const emit = (event: HlsPlayerEvent) => latest.current.onEvent?.(event);
     const subscriptions = [
       player.addListener('playingChange', ({ isPlaying }) => {
         emit({ type: isPlaying ? 'play' : 'pause' });
         if (isPlaying) emit({ type: 'playing' });
+      }),
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'error') emit({ type: 'error', message: error?.message ?? 'player error' });
       }),
       player.addListener('playToEnd', () => emit({ type: 'completed' })),
       player.addListener('timeUpdate', ({ currentTime }) =>
@@ -77,11 +77,6 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       for (const subscription of subscriptions) subscription.remove();
     };
   }, [player]);
-
-  useEffect(() => {
-    if (status === 'error')
-      latest.current.onEvent?.({ type: 'error', message: error?.message ?? 'player error' });
-  }, [status, error]);
 
   const first = useRef(true);
   useEffect(() => {
