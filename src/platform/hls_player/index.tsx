@@ -153,7 +153,8 @@ const styles = StyleSheet.create({
   box: { width: '100%', height: '100%', backgroundColor: '#000' },
   badge: {
     position: 'absolute',
-    top: 10,
+    // Low on the picture, clear of its title, above the controls bar.
+    bottom: 48,
     left: 10,
     flexDirection: 'row',
     alignItems: 'center',
