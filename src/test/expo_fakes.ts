@@ -20,3 +20,61 @@ export const screenOrientation = {
   lockAsync: jest.fn(() => Promise.resolve()),
   lockPlatformAsync: jest.fn(() => Promise.resolve()),
 };
+
+type Listener = (payload: never) => void;
+type FakeAudioTrack = { id?: string; language: string; label: string };
+
+/** One expo-video player: records play/pause and the audio track chosen; `emit` sends events. */
+export class FakeVideoPlayer {
+  static created: FakeVideoPlayer[] = [];
+  playing = false;
+  loop = true;
+  timeUpdateEventInterval = 0;
+  status = 'idle';
+  availableAudioTracks: FakeAudioTrack[] = [];
+  audioTrack: FakeAudioTrack | null = null;
+  calls: string[] = [];
+  private listeners = new Map<string, Set<Listener>>();
+
+  constructor(readonly source: unknown) {
+    FakeVideoPlayer.created.push(this);
+  }
+  play(): void {
+    this.calls.push('play');
+    this.playing = true;
+  }
+  pause(): void {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+  addListener(event: string, listener: Listener): { remove(): void } {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener) };
+  }
+  emit(event: string, payload: unknown): void {
+    for (const listener of this.listeners.get(event) ?? [])
+      (listener as (p: unknown) => void)(payload);
+  }
+}
+
+export const expoVideo = {
+  useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
+    const { useState } = require('react') as typeof import('react');
+    const [player] = useState(() => {
+      const created = new FakeVideoPlayer(source);
+      setup?.(created);
+      return created;
+    });
+    return player;
+  },
+  VideoView(props: { testID?: string; nativeControls?: boolean }) {
+    const { View } = require('react-native') as typeof import('react-native');
+    const { createElement } = require('react') as typeof import('react');
+    return createElement(View, {
+      testID: props.testID,
+      accessibilityHint: String(props.nativeControls),
+    });
+  },
+};

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { clearFaults, openApp, setFault, watchConsole } from './support';
+
+test.beforeEach(async ({ page }) => clearFaults(page));
+
+/** Every request under /live/ from the start of the page, by path. */
+function watchStream(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/live/')) paths.push(pathname);
+  });
+  return paths;
+}
+
+const videoTime = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelector<HTMLVideoElement>('[data-testid="live-video"] video')?.currentTime ??
+      0,
+  );
+
+const segments = (paths: readonly string[], rendition: string) =>
+  paths.filter((p) => p.includes(`/${rendition}/`) && p.endsWith('.ts'));
+
+test('the live video plays and offers "English" then "French"', async ({ page }) => {
+  const seen = watchConsole(page);
+  await openApp(page);
+  await expect(page.getByTestId('live-video')).toBeVisible();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+  const earlier = await videoTime(page);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(earlier + 1);
+
+  const bar = page.getByTestId('language-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByRole('button')).toHaveText(['English', 'French']);
+  expect(seen.errors).toEqual([]);
+});
+
+test('a tap on "French" switches the audio to the French rendition', async ({ page }) => {
+  const paths = watchStream(page);
+  await openApp(page);
+  await expect.poll(() => segments(paths, 'audio_en').length).toBeGreaterThan(0);
+  expect(segments(paths, 'audio_fr')).toEqual([]);
+
+  await page.getByTestId('language-fr').click();
+  await expect.poll(() => segments(paths, 'audio_fr').length).toBeGreaterThan(0);
+  // From the first French segment on, the English rendition is no longer fetched.
+  const switched = paths.length;
+  await expect.poll(() => segments(paths.slice(switched), 'audio_fr').length).toBeGreaterThan(1);
+  expect(segments(paths.slice(switched), 'audio_en')).toEqual([]);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(2);
+});
+
+test('a master playlist answering 404 shows no bar and leaves the app working', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await setFault(page, 'live-master', { mode: 'status', status: 404 });
+  await openApp(page);
+  await expect(page.getByTestId('live-video')).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('language-bar')).toHaveCount(0);
+  await expect(page.getByText('Zorvane', { exact: true })).toBeVisible();
+  expect(seen.errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+});
+
+test('a dropped master playlist is logged once and is no unhandled rejection', async ({ page }) => {
+  const seen = watchConsole(page);
+  await setFault(page, 'live-master', { mode: 'drop' });
+  await openApp(page);
+  const failed = () =>
+    seen.lines.filter((l) => l.startsWith('[VideoPlayout][getManifestLanguages][Error] >> '));
+  await expect.poll(failed).toHaveLength(1);
+  await page.waitForTimeout(1000);
+  expect(failed()).toHaveLength(1);
+  await expect(page.getByTestId('language-bar')).toHaveCount(0);
+  expect(seen.errors.filter((e) => e.includes('Unhandled') || e.includes('Uncaught'))).toEqual([]);
+});

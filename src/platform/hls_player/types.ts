@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+
+/** The wanted state of the live player. */
+export type PlaybackState = 'playing' | 'paused';
+
+/** What the player is asked to do; it starts at once whatever `desiredState` says then. */
+export type HlsPlayerSettings = {
+  readonly url: string;
+  readonly autoPlay: boolean;
+  readonly loop: boolean;
+  readonly showControls: boolean;
+  readonly title: string;
+  readonly subtitle: string;
+  /** A language tag ("eng", "en"); applied as soon as the stream's audio tracks are known. */
+  readonly preferredAudioLanguage: string;
+  /** A live stream starts at its live edge; `startPosition` (seconds) applies to on-demand ones. */
+  readonly isLive: boolean;
+  readonly startPosition: number;
+  readonly desiredState: PlaybackState;
+};
+
+export type HlsPlayerEvent =
+  | { type: 'play' }
+  | { type: 'pause' }
+  | { type: 'completed' }
+  | { type: 'time'; seconds: number }
+  | { type: 'seek'; seconds: number }
+  | { type: 'duration'; seconds: number }
+  /** The first frame is on screen (again, after a stall or a pause). */
+  | { type: 'playing' }
+  | { type: 'error'; message: string };
+
+/** The command channel of one player, handed over once its view exists. */
+export type HlsPlayerChannel = {
+  /** Switches the audio to the track whose language matches `code` ("fra" matches "fr"). */
+  setPreferredAudioLanguage(code: string): void;
+};
+
+export type HlsPlayerViewProps = HlsPlayerSettings & {
+  onViewCreated?: (channel: HlsPlayerChannel) => void;
+  onEvent?: (event: HlsPlayerEvent) => void;
+  testID?: string;
+};
+
+/** The player view; it fills its box and keeps the picture's ratio inside it. */
+export type HlsPlayerViewComponent = (props: HlsPlayerViewProps) => ReactElement;

@@ -1,0 +1,222 @@
+import { fakeHttp } from '../../platform/http/fake';
+import { lookupLanguage, sameLanguage } from './languages';
+import { getManifestLanguages, scanManifestLanguages } from './manifest';
+
+jest.mock('../../platform/http', () => require('../../platform/http/fake'));
+
+const URL_ = 'https://cdn.zorvane.example/live/tv/playlist.m3u8';
+const BASE = 'https://cdn.zorvane.example/live/tv/';
+const STREAM = '#EXT-X-STREAM-INF:BANDWIDTH=800000,AUDIO="aud"\nvideo/index.m3u8';
+
+const audio = (attributes: string) => `#EXT-X-MEDIA:TYPE=AUDIO,${attributes}`;
+const playlist = (...lines: string[]) => ['#EXTM3U', ...lines, STREAM].join('\n');
+
+describe('scanManifestLanguages', () => {
+  it.each<[string, string, { code: string; name: string; url: string }[]]>([
+    [
+      'two languages in playlist order',
+      playlist(
+        audio('GROUP-ID="aud",LANGUAGE="eng",NAME="English",URI="eng.m3u8"'),
+        audio('GROUP-ID="aud",LANGUAGE="fra",NAME="French",URI="fra.m3u8"'),
+      ),
+      [
+        { code: 'eng', name: 'English', url: `${BASE}eng.m3u8` },
+        { code: 'fra', name: 'French', url: `${BASE}fra.m3u8` },
+      ],
+    ],
+    [
+      'a second rendition of a language is dropped, the first keeps its address',
+      playlist(
+        audio('GROUP-ID="a",LANGUAGE="eng",NAME="English",URI="eng.m3u8"'),
+        audio('GROUP-ID="b",LANGUAGE="eng",NAME="English HD",URI="eng_hd.m3u8"'),
+      ),
+      [{ code: 'eng', name: 'English', url: `${BASE}eng.m3u8` }],
+    ],
+    [
+      'a relative path with a directory resolves against the playlist folder',
+      playlist(audio('GROUP-ID="aud",LANGUAGE="eng",URI="audio/eng.m3u8"')),
+      [{ code: 'eng', name: 'English', url: `${BASE}audio/eng.m3u8` }],
+    ],
+    [
+      'a path with a leading "/" resolves against the host',
+      playlist(audio('GROUP-ID="aud",LANGUAGE="eng",URI="/live/eng.m3u8"')),
+      [{ code: 'eng', name: 'English', url: 'https://cdn.zorvane.example/live/eng.m3u8' }],
+    ],
+    [
+      'dot segments resolve',
+      playlist(audio('GROUP-ID="aud",LANGUAGE="eng",URI="../radio/eng.m3u8"')),
+      [{ code: 'eng', name: 'English', url: 'https://cdn.zorvane.example/live/radio/eng.m3u8' }],
+    ],
+    [
+      'a complete address stays as it is',
+      playlist(audio('GROUP-ID="aud",LANGUAGE="eng",URI="https://audio.example/x/eng.m3u8"')),
+      [{ code: 'eng', name: 'English', url: 'https://audio.example/x/eng.m3u8' }],
+    ],
+    [
+      'a rendition without URI is carried in the main stream: the playlist address',
+      playlist(
+        audio('GROUP-ID="aud",LANGUAGE="eng",NAME="English"'),
+        audio('GROUP-ID="aud",LANGUAGE="fra",NAME="French",URI="fra.m3u8"'),
+      ),
+      [
+        { code: 'eng', name: 'English', url: URL_ },
+        { code: 'fra', name: 'French', url: `${BASE}fra.m3u8` },
+      ],
+    ],
+    [
+      'a rendition without LANGUAGE is skipped',
+      playlist(
+        audio('GROUP-ID="aud",NAME="Director",URI="dir.m3u8"'),
+        audio('GROUP-ID="aud",LANGUAGE="fra",URI="fra.m3u8"'),
+      ),
+      [{ code: 'fra', name: 'French', url: `${BASE}fra.m3u8` }],
+    ],
+    [
+      'CRLF line ends leave no "\\r" in any value',
+      playlist(
+        audio('GROUP-ID="aud",NAME="English",URI="eng.m3u8",LANGUAGE="eng"'),
+        audio('GROUP-ID="aud",LANGUAGE="fra",NAME="French",URI="fra.m3u8"'),
+      ).replace(/\n/g, '\r\n'),
+      [
+        { code: 'eng', name: 'English', url: `${BASE}eng.m3u8` },
+        { code: 'fra', name: 'French', url: `${BASE}fra.m3u8` },
+      ],
+    ],
+    [
+      'attributes in another order, TYPE not first',
+      playlist(
+        '#EXT-X-MEDIA:GROUP-ID="aud",TYPE=AUDIO,URI="fra.m3u8",NAME="French",LANGUAGE="fra"',
+        '#EXT-X-MEDIA:URI="eng.m3u8",LANGUAGE="eng",TYPE=AUDIO,GROUP-ID="aud"',
+      ),
+      [
+        { code: 'fra', name: 'French', url: `${BASE}fra.m3u8` },
+        { code: 'eng', name: 'English', url: `${BASE}eng.m3u8` },
+      ],
+    ],
+    [
+      'a quoted NAME with commas and "URI=" in it is one value',
+      playlist(
+        audio('NAME="Live, URI=x.m3u8, LANGUAGE=deu",GROUP-ID="aud",LANGUAGE="fra",URI="fra.m3u8"'),
+      ),
+      [{ code: 'fra', name: 'French', url: `${BASE}fra.m3u8` }],
+    ],
+    [
+      'two-letter and region tags keep their code and get the name of their language',
+      playlist(
+        audio('GROUP-ID="aud",LANGUAGE="en",URI="en.m3u8"'),
+        audio('GROUP-ID="aud",LANGUAGE="fr-CA",URI="fr_ca.m3u8"'),
+        audio('GROUP-ID="aud",LANGUAGE="fre",URI="fre.m3u8"'),
+      ),
+      [
+        { code: 'en', name: 'English', url: `${BASE}en.m3u8` },
+        { code: 'fr-CA', name: 'French', url: `${BASE}fr_ca.m3u8` },
+        { code: 'fre', name: 'French', url: `${BASE}fre.m3u8` },
+      ],
+    ],
+    [
+      'an unknown tag and "mul" give "Original" with code "mul"',
+      playlist(
+        audio('GROUP-ID="aud",LANGUAGE="xx",URI="xx.m3u8"'),
+        audio('GROUP-ID="aud",LANGUAGE="mul",URI="mul.m3u8"'),
+      ),
+      [
+        { code: 'mul', name: 'Original', url: `${BASE}xx.m3u8` },
+        { code: 'mul', name: 'Original', url: `${BASE}mul.m3u8` },
+      ],
+    ],
+    [
+      'lines of other types, other tags and tags inside a line are skipped',
+      playlist(
+        '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="deu",URI="subs.m3u8"',
+        '#EXT-X-MEDIA:TYPE=AUDIOX,GROUP-ID="aud",LANGUAGE="ita",URI="ita.m3u8"',
+        '#ext-x-media:TYPE=AUDIO,GROUP-ID="aud",LANGUAGE="spa",URI="spa.m3u8"',
+        '#EXT-X-SESSION-DATA:DATA-ID="x",VALUE="#EXT-X-MEDIA:TYPE=AUDIO,LANGUAGE=nld,URI=n"',
+        audio('GROUP-ID="aud",LANGUAGE="eng",URI="eng.m3u8"'),
+      ),
+      [{ code: 'eng', name: 'English', url: `${BASE}eng.m3u8` }],
+    ],
+    [
+      'no audio lines, two lines with "a-p": one "Original" record with the last line',
+      playlist('#EXT-X-STREAM-INF:BANDWIDTH=1,NAME="a-p1"', 'tv/a-p2.m3u8\r'),
+      [{ code: 'mul', name: 'Original', url: 'tv/a-p2.m3u8' }],
+    ],
+    ['no audio lines and no "a-p": nothing', playlist(), []],
+    ['an error page: nothing', '<html><body>Not found</body></html>', []],
+  ])('%s', (_case, body, expected) => {
+    expect(scanManifestLanguages(body, URL_)).toEqual(expected);
+  });
+
+  it('fails as a whole, with no partial list, when the playlist address is not absolute', () => {
+    const body = playlist(audio('GROUP-ID="aud",LANGUAGE="eng",URI="eng.m3u8"'));
+    expect(() => scanManifestLanguages(body, 'live/playlist.m3u8')).toThrow(TypeError);
+  });
+
+  it('works on an http address with a port', () => {
+    const body = playlist(audio('GROUP-ID="aud",LANGUAGE="eng",URI="/a/eng.m3u8"'));
+    expect(scanManifestLanguages(body, 'http://127.0.0.1:8787/live/playlist.m3u8')).toEqual([
+      { code: 'eng', name: 'English', url: 'http://127.0.0.1:8787/a/eng.m3u8' },
+    ]);
+  });
+});
+
+describe('getManifestLanguages', () => {
+  beforeEach(() => fakeHttp.reset());
+
+  it('sends one GET for the address and scans the body whatever the status', async () => {
+    fakeHttp.answer(URL_, {
+      status: 404,
+      contentType: 'application/vnd.apple.mpegurl',
+      body: playlist(audio('GROUP-ID="aud",LANGUAGE="eng",URI="eng.m3u8"')),
+    });
+    await expect(getManifestLanguages(URL_)).resolves.toEqual([
+      { code: 'eng', name: 'English', url: `${BASE}eng.m3u8` },
+    ]);
+    expect(fakeHttp.requests).toEqual([URL_]);
+  });
+
+  it('fails with the failure of the download', async () => {
+    const failure = new TypeError('Network request failed');
+    fakeHttp.answer(URL_, failure);
+    await expect(getManifestLanguages(URL_)).rejects.toBe(failure);
+  });
+
+  it('returns new records on every read', async () => {
+    fakeHttp.answer(URL_, {
+      status: 200,
+      contentType: null,
+      body: playlist(audio('LANGUAGE="eng",URI="eng.m3u8"')),
+    });
+    const [first] = await getManifestLanguages(URL_);
+    first!.name = 'changed';
+    expect((await getManifestLanguages(URL_))[0]!.name).toBe('English');
+  });
+});
+
+describe('the language lookup', () => {
+  it.each([
+    ['eng', 'English'],
+    ['fre', 'French'],
+    ['fra', 'French'],
+    ['de', 'German'],
+    ['EN-us', 'English'],
+    ['spa', 'Spanish'],
+  ])('knows %s as %s', (tag, name) => {
+    expect(lookupLanguage(tag)).toEqual({ code: tag, name });
+  });
+
+  it.each(['mul', 'xx', '', 'english', 'mul-x'])('gives "Original" for %j', (tag) => {
+    expect(lookupLanguage(tag)).toEqual({ code: 'mul', name: 'Original' });
+  });
+
+  it.each([
+    ['eng', 'en', true],
+    ['en-GB', 'eng', true],
+    ['fra', 'fre', true],
+    ['fr', 'fra', true],
+    ['fra', 'eng', false],
+    ['mul', 'mul', false],
+    ['xx', 'xx', false],
+  ])('matches %s with %s: %s', (a, b, same) => {
+    expect(sameLanguage(a, b)).toBe(same);
+  });
+});

@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setPlatform } from '../../platform/device/fake';
+import { fakeHttp } from '../../platform/http/fake';
+import { fakePlayer } from '../../platform/hls_player/fake';
+import { settings } from '../../settings';
+import { captureLog } from '../../test/log_capture';
+import { VideoPlayout } from './video';
+
+jest.mock('../../platform/http', () => require('../../platform/http/fake'));
+jest.mock('../../platform/device', () => require('../../platform/device/fake'));
+jest.mock('../../platform/hls_player', () => require('../../platform/hls_player/fake'));
+
+const URL_ = 'https://cdn.zorvane.example/live/playlist.m3u8';
+const media = (lang: string) =>
+  `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",LANGUAGE="${lang}",NAME="${lang}",URI="${lang}.m3u8"`;
+
+function serve(url: string, ...langs: string[]): void {
+  fakeHttp.answer(url, {
+    status: 200,
+    contentType: 'application/vnd.apple.mpegurl',
+    body: ['#EXTM3U', ...langs.map(media), '#EXT-X-STREAM-INF:BANDWIDTH=1', 'v.m3u8'].join('\n'),
+  });
+}
+
+/** Lets the zero-delay timer and the read complete. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+beforeEach(() => {
+  fakeHttp.reset();
+  fakePlayer.reset();
+  setPlatform('android');
+});
+
+describe('VideoPlayout', () => {
+  it('asks the player for the live stream with the fixed settings and starts it at once', async () => {
+    serve(URL_, 'eng');
+    render(<VideoPlayout desiredState="paused" showPlayerControls={false} url={URL_} />);
+    await settle();
+    expect(fakePlayer.last).toMatchObject({
+      url: URL_,
+      autoPlay: true,
+      loop: false,
+      showControls: false,
+      title: 'Zorvane TV',
+      subtitle: 'Video Livestream',
+      preferredAudioLanguage: 'eng',
+      isLive: true,
+      startPosition: 0,
+      desiredState: 'paused',
+    });
+    expect(screen.getByTestId('live-video')).toBeTruthy();
+  });
+
+  it.each<[string, string[], string[] | null]>([
+    ['one language: no bar', ['eng'], null],
+    ['no languages: no bar', [], null],
+    ['two languages: one button each, in playlist order', ['eng', 'fra'], ['English', 'French']],
+    ['three languages', ['fra', 'deu', 'en'], ['French', 'German', 'English']],
+  ])('%s', async (_case, langs, labels) => {
+    serve(URL_, ...langs);
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    if (labels === null) {
+      expect(screen.queryByTestId('language-bar')).toBeNull();
+    } else {
+      expect(screen.getByTestId('language-bar')).toBeTruthy();
+      expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual(
+        langs.map((code) => `language-${code}`),
+      );
+      for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+    }
+  });
+
+  it('reads the playlist once, after creation, and a tap asks the player for that code', async () => {
+    serve(URL_, 'eng', 'fra');
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    expect(fakeHttp.requests).toEqual([]);
+    await settle();
+    expect(fakeHttp.requests).toEqual([URL_]);
+    fireEvent.press(screen.getByText('French'));
+    fireEvent.press(screen.getByText('English'));
+    expect(fakePlayer.languageRequests).toEqual(['fra', 'eng']);
+  });
+
+  it('drops a tap that comes before the player view exists', async () => {
+    fakePlayer.holdView = true;
+    serve(URL_, 'eng', 'fra');
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    fireEvent.press(screen.getByText('French'));
+    act(() => fakePlayer.createView());
+    fireEvent.press(screen.getByText('English'));
+    expect(fakePlayer.languageRequests).toEqual(['eng']);
+  });
+
+  it('on iOS never downloads the playlist and shows no bar', async () => {
+    setPlatform('ios');
+    serve(URL_, 'eng', 'fra');
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    expect(fakeHttp.requests).toEqual([]);
+    expect(screen.queryByTestId('language-bar')).toBeNull();
+  });
+
+  it('a failed read logs once, shows no bar and leaves the player alone', async () => {
+    const logged = captureLog();
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    logged.stop();
+    expect(logged.lines).toEqual([
+      `[VideoPlayout][getManifestLanguages][Error] >> TypeError: Network request failed: ${URL_}`,
+    ]);
+    expect(screen.queryByTestId('language-bar')).toBeNull();
+    expect(fakePlayer.mounts).toBe(1);
+  });
+
+  it('passes desiredState changes to the player and keeps the first address', async () => {
+    serve(URL_, 'eng', 'fra');
+    const view = render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    view.rerender(
+      <VideoPlayout
+        desiredState="paused"
+        showPlayerControls={false}
+        url="https://other.example/x.m3u8"
+      />,
+    );
+    expect(fakePlayer.last).toMatchObject({
+      desiredState: 'paused',
+      showControls: false,
+      url: URL_,
+    });
+    view.rerender(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    expect(fakePlayer.last.desiredState).toBe('playing');
+    await settle();
+    expect(fakeHttp.requests).toEqual([URL_]);
+    expect(fakePlayer.mounts).toBe(1);
+  });
+
+  it('without url plays and reads the built-in stream address', async () => {
+    serve(settings.streamUrl, 'eng', 'fra');
+    render(<VideoPlayout desiredState="playing" showPlayerControls />);
+    await settle();
+    expect(fakePlayer.last.url).toBe(settings.streamUrl);
+    expect(fakeHttp.requests).toEqual([settings.streamUrl]);
+  });
+
+  it('drops a read that completes after the view has gone', async () => {
+    let answer: (() => void) | undefined;
+    fakeHttp.answer(
+      URL_,
+      () =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({
+              status: 200,
+              contentType: null,
+              body: [media('eng'), media('fra')].join('\n'),
+            });
+        }),
+    );
+    const logged = captureLog();
+    const view = render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    view.unmount();
+    await act(async () => answer?.());
+    logged.stop();
+    expect(logged.lines).toEqual([]);
+  });
+
+  it('reports the player error and first frame through onError and onPlaying', async () => {
+    const onError = jest.fn();
+    const onPlaying = jest.fn();
+    serve(URL_, 'eng');
+    render(
+      <VideoPlayout
+        desiredState="playing"
+        showPlayerControls
+        url={URL_}
+        onError={onError}
+        onPlaying={onPlaying}
+      />,
+    );
+    await settle();
+    act(() => fakePlayer.last.onEvent?.({ type: 'time', seconds: 1 }));
+    act(() => fakePlayer.last.onEvent?.({ type: 'playing' }));
+    act(() => fakePlayer.last.onEvent?.({ type: 'error', message: 'manifestLoadError' }));
+    expect(onPlaying).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith('manifestLoadError');
+  });
+});

@@ -1,0 +1,157 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { device } from '../../platform/device';
+import {
+  HlsPlayerView,
+  type HlsPlayerChannel,
+  type HlsPlayerEvent,
+  type PlaybackState,
+} from '../../platform/hls_player';
+import { settings } from '../../settings';
+import { fonts } from '../../theme';
+import { describeError, log } from '../log';
+import { getManifestLanguages, type AudioLanguage } from './manifest';
+
+export type { PlaybackState };
+
+export type VideoPlayoutProps = {
+  desiredState: PlaybackState;
+  showPlayerControls: boolean;
+  url?: string;
+  /** The player's error event, with its message. */
+  onError?: (message: string) => void;
+  /** The first frame is playing (again). */
+  onPlaying?: () => void;
+};
+
+export const PLAYER_TITLE = 'Zorvane TV';
+export const PLAYER_SUBTITLE = 'Video Livestream';
+export const PREFERRED_AUDIO_LANGUAGE = 'eng';
+
+/** The state of one live video view: the address in use and the stream's audio languages. */
+export class _VideoPlayoutState {
+  url: string = settings.streamUrl;
+  _langs: readonly AudioLanguage[] = [];
+  private channel: HlsPlayerChannel | null = null;
+  private mounted = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly inputUrl: string | undefined,
+    private readonly rebuild: () => void,
+  ) {}
+
+  setState(change: Partial<Pick<_VideoPlayoutState, '_langs'>>): void {
+    Object.assign(this, change);
+    this.rebuild();
+  }
+
+  /** The address is taken once; the languages are read as soon as the current work is done. */
+  setUp(): void {
+    this.mounted = true;
+    if (this.inputUrl !== undefined) this.url = this.inputUrl;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this._getHLSManifestLanguages();
+    }, 0);
+  }
+
+  tearDown(): void {
+    this.mounted = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  _onViewCreated(channel: HlsPlayerChannel): void {
+    this.channel = channel;
+  }
+
+  /** iOS picks the audio rendition itself, so it neither reads the languages nor shows the bar. */
+  async _getHLSManifestLanguages(): Promise<void> {
+    if (device.isIOS || this.url === '') return;
+    let langs: AudioLanguage[];
+    try {
+      langs = await getManifestLanguages(this.url);
+    } catch (error) {
+      // The bar stays hidden and the picture plays on.
+      log(`[VideoPlayout][getManifestLanguages][Error] >> ${describeError(error)}`);
+      return;
+    }
+    if (this.mounted) this.setState({ _langs: langs });
+  }
+
+  /** A tap on a language; dropped before the player's channel exists, for "" and on iOS. */
+  selectLanguage(code: string): void {
+    if (!this.channel || code === '' || device.isIOS) return;
+    this.channel.setPreferredAudioLanguage(code);
+  }
+}
+
+function useVideoPlayoutState(url: string | undefined): _VideoPlayoutState {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _VideoPlayoutState(url, rebuild));
+  useEffect(() => {
+    state.setUp();
+    return () => state.tearDown();
+  }, [state]);
+  return state;
+}
+
+/** The live TV picture at 16:9 on black, with one button per audio language under it. */
+export function VideoPlayout(props: VideoPlayoutProps) {
+  const state = useVideoPlayoutState(props.url);
+  const { onError, onPlaying } = props;
+  const onEvent = (event: HlsPlayerEvent) => {
+    if (event.type === 'error') onError?.(event.message);
+    else if (event.type === 'playing') onPlaying?.();
+  };
+  const langs = state._langs;
+
+  return (
+    <View style={styles.area} testID="live-video">
+      <View style={styles.picture}>
+        {/* Mounted once the address is taken, so the player never sees another one. */}
+        <HlsPlayerView
+          url={state.url}
+          autoPlay
+          loop={false}
+          showControls={props.showPlayerControls}
+          title={PLAYER_TITLE}
+          subtitle={PLAYER_SUBTITLE}
+          preferredAudioLanguage={PREFERRED_AUDIO_LANGUAGE}
+          isLive
+          startPosition={0}
+          desiredState={props.desiredState}
+          onViewCreated={(channel) => state._onViewCreated(channel)}
+          onEvent={onEvent}
+          testID="live-video-player"
+        />
+      </View>
+      {langs.length >= 2 && (
+        <View style={styles.bar} testID="language-bar">
+          {langs.map((lang, index) => (
+            <Pressable
+              key={`${index}:${lang.code}`}
+              accessibilityRole="button"
+              testID={`language-${lang.code}`}
+              onPress={() => state.selectLanguage(lang.code)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.label}>{lang.name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flexGrow: 1, alignSelf: 'stretch', backgroundColor: '#000', justifyContent: 'center' },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+  bar: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 4 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  label: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 14, letterSpacing: 0.5 },
+});
