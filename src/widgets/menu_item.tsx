@@ -23,7 +23,7 @@ export function MenuItem({ menuLink, selected, onSelect, testID }: MenuItemProps
       onPress={onSelect}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={({ pressed }) => [
         styles.row,
         selected && styles.selected,
