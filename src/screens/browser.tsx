@@ -118,12 +118,13 @@ function ProgressGauge({ progress }: { progress: number }) {
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
       <View style={[styles.gaugeFill, { height: `${percent}%` }]} />
-      <Feather
-        name={done ? 'check' : 'download'}
-        size={done ? 20 : 15}
-        color={done ? '#FFFFFF' : PRIMARY_SWATCH[800]}
-        testID={done ? 'browser-gauge-done' : 'browser-gauge-loading'}
-      />
+      <View testID={done ? 'browser-gauge-done' : 'browser-gauge-loading'}>
+        <Feather
+          name={done ? 'check' : 'download'}
+          size={done ? 20 : 15}
+          color={done ? '#FFFFFF' : PRIMARY_SWATCH[800]}
+        />
+      </View>
     </View>
   );
 }

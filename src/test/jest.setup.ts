@@ -16,3 +16,7 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The web view and push messaging are native modules: every test gets their fakes.
+jest.mock('../platform/web_view', () => require('../platform/web_view/fake'));
+jest.mock('../platform/messaging', () => require('../platform/messaging/fake'));

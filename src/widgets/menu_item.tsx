@@ -31,19 +31,15 @@ export function MenuItem({ menuLink, selected, onSelect, testID }: MenuItemProps
       ]}
     >
       {hasIcon && (
-        <View style={styles.leading}>
-          <HomeIcon testID={testID ? `${testID}-home` : undefined} />
+        <View style={styles.leading} testID={testID ? `${testID}-home` : undefined}>
+          <HomeIcon />
         </View>
       )}
       <Text style={styles.title}>{menuLink.title}</Text>
       {isGroup && (
-        <Feather
-          name="chevron-down"
-          size={20}
-          color="#FFFFFF"
-          style={styles.marker}
-          testID={testID ? `${testID}-group` : undefined}
-        />
+        <View style={styles.marker} testID={testID ? `${testID}-group` : undefined}>
+          <Feather name="chevron-down" size={20} color="#FFFFFF" />
+        </View>
       )}
     </Pressable>
   );
