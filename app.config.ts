@@ -10,7 +10,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'zorvane',
   version: '1.0.0',
   orientation: 'default',
-  icon: './assets/png/zorvane.png',
+  icon: './assets/png/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'zorvane',
   ios: {
@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'Zorvane',
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/png/zorvane.png',
+    favicon: './assets/png/icon.png',
   },
   plugins: [
     '@react-native-firebase/app',
@@ -47,7 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     [
       'expo-splash-screen',
-      { image: './assets/png/zorvane.png', imageWidth: 200, backgroundColor: '#ffffff' },
+      { image: './assets/png/zorvane@3x.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
   ],
 });

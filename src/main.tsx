@@ -34,6 +34,7 @@ import {
   type RootStackParamList,
 } from './utilities/router';
 import { locator, setupLocator } from './utilities/service_locator';
+import { ToastHost } from './widgets/toast';
 
 export const APP_TITLE = 'Zorvane';
 
@@ -169,6 +170,7 @@ export function Root() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

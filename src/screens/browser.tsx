@@ -1,12 +1,281 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useReducer, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../utilities/router';
+import { WebView, type WebViewHandle } from '../platform/web_view';
+import { ACCENT, fonts, PRIMARY, PRIMARY_SWATCH } from '../theme';
+import { log } from '../utilities/log';
+import { installPushHandlers } from '../utilities/push_handlers';
+import { popPage } from '../utilities/router';
 
-export function Browser({ route }: NativeStackScreenProps<RootStackParamList, 'Browser'>) {
+export const WEB_VIEW = 0;
+export const LOADING_VIEW = 1;
+export const ERROR_VIEW = 2;
+
+const RECOGNISED_ERRORS: readonly (readonly [string, string])[] = [
+  ['loadUrl=about:blank', 'We could not find that page'],
+  ['net::ERR_CONNECTION_RESET', 'Oops! Your network was reset.'],
+  ['net::ERR_INTERNET_DISCONNECTED', 'Oops! You seem to be offline.'],
+];
+
+/** The error view's first line for a load error, or undefined when the error is not one we know. */
+export function classifyLoadError(message: string): string | undefined {
+  return RECOGNISED_ERRORS.find(([needle]) => message.includes(needle))?.[1];
+}
+
+/** Only web addresses reach the web view; a content address may carry any scheme. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+type BrowserFields = {
+  errorMessage: string;
+  stackIndex: number;
+  controller: WebViewHandle | undefined;
+  progress: number;
+};
+
+export class _BrowserState implements BrowserFields {
+  errorMessage = '';
+  stackIndex = LOADING_VIEW;
+  controller: WebViewHandle | undefined = undefined;
+  progress = 0;
+  /** False for an address the web view must never see: the page then shows the error view. */
+  readonly loadable: boolean;
+
+  constructor(
+    readonly url: string,
+    private readonly rebuild: () => void = () => undefined,
+  ) {
+    this.loadable = isWebAddress(url);
+    if (!this.loadable) {
+      log(`[Browser] refused an address that is not http or https: ${url}`);
+      this.errorMessage = 'We could not find that page';
+      this.stackIndex = ERROR_VIEW;
+    }
+  }
+
+  setState(change: Partial<BrowserFields>): void {
+    Object.assign(this, change);
+    this.rebuild();
+  }
+
+  onLoadStart = (url: string): void => {
+    log(`started ${url}`);
+  };
+
+  onLoadStop = (controller: WebViewHandle): void => {
+    this.setState({ stackIndex: WEB_VIEW, controller });
+    log(this.url);
+  };
+
+  onLoadError = (controller: WebViewHandle, message: string): void => {
+    const recognised = classifyLoadError(message);
+    if (recognised !== undefined) {
+      log(`\n\nCan't load stream.. Error: ${message}\n\n`);
+    }
+    this.setState({
+      errorMessage: recognised ?? this.errorMessage,
+      stackIndex: ERROR_VIEW,
+      controller,
+    });
+  };
+
+  onProgress = (percent: number): void => {
+    this.setState({ progress: percent / 100 });
+  };
+
+  reload = (): void => {
+    // Nothing was ever loaded for a refused address, so there is nothing to reload.
+    if (!this.controller) return;
+    this.controller.reload();
+    this.setState({ stackIndex: LOADING_VIEW });
+  };
+}
+
+function useBrowserState(url: string): _BrowserState {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _BrowserState(url, rebuild));
+  return state;
+}
+
+function ProgressGauge({ progress }: { progress: number }) {
+  const done = progress === 1;
+  const percent = Math.round(progress * 100);
   return (
-    <View testID="browser">
-      <Text>{route.params.url}</Text>
+    <View
+      style={styles.gauge}
+      testID="browser-gauge"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Page loading"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+    >
+      <View style={[styles.gaugeFill, { height: `${percent}%` }]} />
+      <View testID={done ? 'browser-gauge-done' : 'browser-gauge-loading'}>
+        <Feather
+          name={done ? 'check' : 'download'}
+          size={done ? 20 : 15}
+          color={done ? '#FFFFFF' : PRIMARY_SWATCH[800]}
+        />
+      </View>
     </View>
   );
 }
+
+function Spinner() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />;
+}
+
+type BrowserProps = { route: { params: { url: string } } };
+
+export function Browser({ route }: BrowserProps) {
+  const { url } = route.params;
+  const state = useBrowserState(url);
+  useEffect(() => installPushHandlers(), []);
+  const shows = (index: number) => state.stackIndex === index;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="browser">
+      <View style={styles.appBar}>
+        <ProgressGauge progress={state.progress} />
+        <Text style={styles.title} numberOfLines={1} testID="browser-title">
+          {url}
+        </Text>
+        <Pressable
+          onPress={popPage}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="browser-close"
+          hitSlop={6}
+        >
+          <Feather name="x" size={24} color={ACCENT} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {state.loadable && (
+          <View
+            style={StyleSheet.absoluteFill}
+            importantForAccessibility={shows(WEB_VIEW) ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={!shows(WEB_VIEW)}
+          >
+            <WebView
+              url={url}
+              testID="browser-web-view"
+              style={styles.fill}
+              onLoadStart={state.onLoadStart}
+              onLoadStop={state.onLoadStop}
+              onLoadError={state.onLoadError}
+              onProgress={state.onProgress}
+            />
+          </View>
+        )}
+        {/* The loading and error views cover the web view, which goes on loading beneath them. */}
+        <View
+          style={[styles.cover, !shows(LOADING_VIEW) && styles.hidden]}
+          testID="browser-loading"
+        >
+          <Spinner />
+        </View>
+        <View style={[styles.cover, !shows(ERROR_VIEW) && styles.hidden]} testID="browser-error">
+          <View style={styles.errorColumn}>
+            <MaterialIcons name="warning" size={56} color="#9E9E9E" />
+            <Text style={styles.errorText} testID="browser-error-text">
+              {`${state.errorMessage}\nPlease reload after a while.`}
+            </Text>
+            <Pressable
+              onPress={state.reload}
+              style={({ pressed }) => [styles.reload, pressed && styles.reloadPressed]}
+              accessibilityRole="button"
+              testID="browser-reload"
+            >
+              <Text style={styles.reloadText}>Reload</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const GAUGE = 36;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
+    zIndex: 1,
+  },
+  gauge: {
+    width: GAUGE,
+    height: GAUGE,
+    margin: 10,
+    borderRadius: GAUGE / 2,
+    overflow: 'hidden',
+    backgroundColor: PRIMARY_SWATCH[50],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gaugeFill: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: PRIMARY,
+  },
+  title: { flex: 1, color: ACCENT, fontFamily: fonts.medium, fontSize: 16 },
+  close: { padding: 10 },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hidden: { display: 'none' },
+  spinner: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 4,
+    borderColor: PRIMARY,
+    borderTopColor: 'transparent',
+  },
+  errorColumn: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24 },
+  errorText: {
+    margin: 10,
+    textAlign: 'center',
+    color: '#424242',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 24,
+  },
+  reload: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
+  reloadPressed: { backgroundColor: PRIMARY_SWATCH[50] },
+  reloadText: { color: ACCENT, fontFamily: fonts.bold, fontSize: 15, letterSpacing: 0.5 },
+});

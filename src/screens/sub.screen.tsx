@@ -1,12 +1,112 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../utilities/router';
+import { Database } from '../data/data';
+import type { MenuLink } from '../data/models/menu_link.model';
+import { ACCENT, fonts } from '../theme';
+import { installPushHandlers } from '../utilities/push_handlers';
+import { openSiteLink, Router } from '../utilities/router';
+import { PageFrame } from '../widgets/page_frame';
+import { ViewStack } from '../widgets/view_stack';
 
-export function SubScreen({ route }: NativeStackScreenProps<RootStackParamList, 'SubScreen'>) {
-  return (
-    <View testID="sub-screen">
-      <Text>{route.params.pageName}</Text>
+export const SUB_SCREEN_BACKGROUND = '#F5FBFF';
+
+/** The rows of a group: each opens its link in the browser; nothing runs when that page closes. */
+export function buildMenu(menuLink: MenuLink | undefined) {
+  const rows = (menuLink?.children ?? []).map((child, i) => (
+    <View key={i} style={styles.rowBox}>
+      <Pressable
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        accessibilityRole="button"
+        testID={`sub-row-${i}`}
+        onPress={() => void openSiteLink(child.link ?? '')}
+      >
+        <Text style={styles.rowTitle}>{child.title}</Text>
+        {child.icon === undefined && <Feather name="chevron-right" size={22} color={ACCENT} />}
+      </Pressable>
     </View>
+  ));
+  return [...rows, <View key="end" style={styles.end} />];
+}
+
+function Title({ text }: { text: string }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header" testID="sub-title">
+      {text}
+    </Text>
   );
 }
+
+function buildPortrait(menuLink: MenuLink | undefined) {
+  return (
+    <ViewStack halfWidthStrip>
+      <View style={styles.column} testID="sub-portrait">
+        <Title text={menuLink?.title ?? ''} />
+        <ScrollView style={styles.list} bounces alwaysBounceVertical testID="sub-list">
+          {buildMenu(menuLink)}
+        </ScrollView>
+      </View>
+    </ViewStack>
+  );
+}
+
+function buildLandscape(menuLink: MenuLink | undefined) {
+  return (
+    <ViewStack halfWidthStrip>
+      <View style={styles.twoParts} testID="sub-landscape">
+        <View style={[styles.fill, styles.centred]}>
+          <Title text={menuLink?.title ?? ''} />
+        </View>
+        <ScrollView style={styles.list} bounces alwaysBounceVertical testID="sub-list">
+          {buildMenu(menuLink)}
+        </ScrollView>
+      </View>
+    </ViewStack>
+  );
+}
+
+type SubScreenProps = { route: { params: { viewIndex: number | string } } };
+
+/** One group of the menu: its title and a row per child link. */
+export function SubScreen({ route }: SubScreenProps) {
+  // An address typed into the web app hands the position over as text.
+  const viewIndex = Number(route.params.viewIndex);
+  const menuLink = Database.menuLinks[viewIndex];
+  const { width, height } = useWindowDimensions();
+  useEffect(() => installPushHandlers(), []);
+  return (
+    <PageFrame
+      selectedIndex={viewIndex}
+      onSelect={(i) => void Router.followLink(i)}
+      backgroundColor={SUB_SCREEN_BACKGROUND}
+      testID="sub-screen"
+    >
+      {width > height ? buildLandscape(menuLink) : buildPortrait(menuLink)}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, alignItems: 'flex-start' },
+  list: { flex: 1, alignSelf: 'stretch' },
+  twoParts: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  centred: { alignItems: 'center' },
+  title: {
+    margin: 30,
+    color: ACCENT,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+  },
+  rowBox: { padding: 10, marginBottom: 5, backgroundColor: '#FFFFFF' },
+  row: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  rowPressed: { opacity: 0.6 },
+  rowTitle: { flex: 1, color: '#212121', fontFamily: fonts.medium, fontSize: 15 },
+  end: { height: 60 },
+});

@@ -17,3 +17,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('expo-video', () => require('./expo_fakes').expoVideo);
+
+// The web view and push messaging are native modules: every test gets their fakes.
+jest.mock('../platform/web_view', () => require('../platform/web_view/fake'));
+jest.mock('../platform/messaging', () => require('../platform/messaging/fake'));

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { Database } from '../data/data';
+
 /** Every page carries its page name, which analytics records. */
 export type PageParams = { pageName: string; pageId?: string };
 
@@ -53,3 +55,70 @@ export function popToRoot(): void {
   if (navigatorKey.isReady() && navigatorKey.canGoBack())
     navigatorKey.dispatch(StackActions.popToTop());
 }
+
+/** Catalogue links are stored without scheme and "www."; this is how every opener completes them. */
+export const SITE_PREFIX = 'https://www.';
+
+export function siteAddress(link: string): string {
+  return `${SITE_PREFIX}${link}`;
+}
+
+/** The page names of every page the app pushes. */
+export const pageNames = {
+  root: ROOT_PAGE_NAME,
+  dashboard: 'DashboardScreen',
+  subScreen: (title: string) => `SubScreen >> ${title}`,
+  /** A catalogue link without its prefix, or any other address in full. */
+  browser: (linkOrAddress: string) => `Browser >> ${linkOrAddress}`,
+  instagram: 'Browser >> Instagram Page',
+  facebook: 'Browser >> Facebook Page',
+  twitter: 'Browser >> Twitter Page',
+} as const;
+
+/** Pushes a Browser page under its name; settles when that page has been closed. */
+export function openBrowser(pageName: string, url: string): Promise<void> {
+  return pushPage('Browser', { pageName, url });
+}
+
+/** Opens a catalogue link (tile, sub screen row): named by the link, loading "https://www." + link. */
+export function openSiteLink(link: string): Promise<void> {
+  return openBrowser(pageNames.browser(link), siteAddress(link));
+}
+
+/** Opens a full address (list item, donation page): named by the address itself. */
+export function openAddress(url: string): Promise<void> {
+  return openBrowser(pageNames.browser(url), url);
+}
+
+export const Router = {
+  /**
+   * Follows a top-level menu entry by its position. Completes once the page is pushed or the
+   * link handed on; `callback` runs when the pushed page has been closed again.
+   */
+  followLink(index: number, options: { callback?: () => void } = {}): Promise<void> {
+    const entry = Database.menuLinks[index];
+    if (entry === undefined) {
+      return Promise.reject(
+        new RangeError(`menu position ${index} is outside 0..${Database.menuLinks.length - 1}`),
+      );
+    }
+    const { callback } = options;
+    // A group wins over position 0, and the test of position 0 is on the position alone.
+    if (entry.children !== undefined) {
+      void pushPage('SubScreen', {
+        pageName: pageNames.subScreen(entry.title),
+        viewIndex: index,
+      }).then(() => callback?.());
+    } else if (index === 0) {
+      void pushPage('Dashboard', { pageName: pageNames.dashboard }).then(() => callback?.());
+    } else {
+      void Router.launchURL(siteAddress(entry.link ?? ''));
+    }
+    return Promise.resolve();
+  },
+
+  /** Hands a top-level menu link on; the app leaves such links unopened for now. */
+  launchURL(_url: string): Promise<void> {
+    return Promise.resolve();
+  },
+};

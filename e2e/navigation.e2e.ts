@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { clearFaults, openApp, pageViews, routeSites, watchConsole } from './support';
+
+const DONATION_URL = 'https://www.ardenvale.example/donate';
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+/** The page on top: covered pages stay in the document, so every lookup keeps to visible ones. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await expect(shown(page, 'side-drawer')).toBeVisible();
+}
+
+async function chooseMenuRow(page: Page, title: string): Promise<void> {
+  await shown(page, 'side-drawer').getByText(title, { exact: true }).click();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `.cache/shots/${name}-portrait.png` });
+  await page.setViewportSize(LANDSCAPE);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `.cache/shots/${name}-landscape.png` });
+  await page.setViewportSize(PORTRAIT);
+  await page.waitForTimeout(200);
+}
+
+test.beforeEach(async ({ page }) => {
+  await clearFaults(page);
+  await routeSites(page);
+});
+
+test('groups open sub screens whose rows open browser pages, and the logo goes home in one step', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await openApp(page);
+  await openDrawer(page);
+  await shoot(page, 'drawer');
+  await chooseMenuRow(page, 'Charity');
+  await expect(shown(page, 'sub-title')).toHaveText('Charity');
+
+  // From the sub screen's own drawer: its group is highlighted, another group opens over it.
+  await openDrawer(page);
+  await expect(shown(page, 'menu-item-2')).toHaveAttribute('aria-selected', 'true');
+  await chooseMenuRow(page, 'About us');
+  await expect(shown(page, 'sub-title')).toHaveText('About us');
+  const rows = shown(page, 'sub-list').getByRole('button');
+  await expect(rows).toContainText([
+    'Varnholt Ministries',
+    'Quillmere Network (QMN)',
+    'Ardenvale Church',
+    'Campus Ministry',
+  ]);
+  await shoot(page, 'sub-screen');
+
+  await rows.first().click();
+  await expect(shown(page, 'browser-title')).toHaveText('https://www.varnholt.example/about');
+  await expect(shown(page, 'browser-web-view')).toBeVisible();
+  await expect(shown(page, 'browser-loading')).toBeHidden();
+  await expect(shown(page, 'browser-gauge-done')).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="https://www.varnholt.example/about"]').getByText('Site page'),
+  ).toBeVisible();
+  await shoot(page, 'browser');
+
+  await shown(page, 'browser-close').click();
+  await expect(shown(page, 'sub-title')).toHaveText('About us');
+  await expect(rows).toHaveCount(4);
+
+  await page.getByRole('button', { name: 'Zorvane home' }).filter({ visible: true }).click();
+  await expect(shown(page, 'dashboard')).toBeVisible();
+  await expect(shown(page, 'sub-screen')).toHaveCount(0);
+  await expect
+    .poll(() => pageViews(seen.lines))
+    .toEqual([
+      '/',
+      'SubScreen >> Charity',
+      'SubScreen >> About us',
+      'Browser >> varnholt.example/about',
+      'SubScreen >> About us',
+      '/',
+    ]);
+  expect(seen.lines).toContain('started https://www.varnholt.example/about');
+  expect(seen.lines).toContain('https://www.varnholt.example/about');
+  expect(seen.errors).toEqual([]);
+});
+
+test('"Missions" opens a sub screen with no rows', async ({ page }) => {
+  const seen = watchConsole(page);
+  await openApp(page);
+  await openDrawer(page);
+  await chooseMenuRow(page, 'Missions');
+  await expect(shown(page, 'sub-title')).toHaveText('Missions');
+  await expect(shown(page, 'sub-list').getByRole('button')).toHaveCount(0);
+  await shoot(page, 'sub-screen-empty');
+  await expect.poll(() => pageViews(seen.lines)).toEqual(['/', 'SubScreen >> Missions']);
+});
+
+test('the social icons and "Sow a Seed" open their pages in the browser', async ({ page }) => {
+  const seen = watchConsole(page);
+  await openApp(page);
+  await openDrawer(page);
+  await page.getByRole('link', { name: 'Instagram page' }).filter({ visible: true }).click();
+  await expect(shown(page, 'browser-title')).toHaveText('https://www.varnholt.example/instagram');
+  await shown(page, 'browser-close').click();
+  // The drawer stays open under the page it opened.
+  await expect(shown(page, 'side-drawer')).toBeVisible();
+  await shown(page, 'drawer-close').click();
+  await expect(shown(page, 'side-drawer')).not.toBeInViewport();
+
+  await shown(page, 'sow-a-seed').click();
+  await expect(shown(page, 'browser-title')).toHaveText(DONATION_URL);
+  await expect(shown(page, 'browser-web-view')).toBeVisible();
+  await expect
+    .poll(() => pageViews(seen.lines))
+    .toEqual(['/', 'Browser >> Instagram Page', '/', `Browser >> ${DONATION_URL}`]);
+});
+
+test('a push shows a toast over the page shown, for 5 seconds', async ({ page }) => {
+  const seen = watchConsole(page);
+  await openApp(page);
+  await shown(page, 'sow-a-seed').click();
+  await expect(shown(page, 'browser-web-view')).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        ((await (await page.request.get('/push/listeners')).json()) as { listeners: number })
+          .listeners,
+    )
+    .toBeGreaterThan(0);
+
+  const response = await page.request.post('/push', {
+    data: { notification: { title: 'We are live now', body: 'ignored' }, data: { a: '1' } },
+  });
+  expect(response.status()).toBe(200);
+  const sentAt = Date.now();
+  await expect(page.getByTestId('toast-text')).toHaveText('We are live now');
+  await shoot(page, 'toast');
+  expect(
+    seen.lines.some((l) => l.startsWith('onMessage: {"notification":{"title":"We are live now"')),
+  ).toBe(true);
+
+  // A message without a notification is logged and shows nothing.
+  await page.request.post('/push', { data: { data: { only: 'data' } } });
+  await expect.poll(() => seen.lines.filter((l) => l.startsWith('onMessage: ')).length).toBe(2);
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 8000 });
+  const shownFor = Date.now() - sentAt;
+  expect(shownFor).toBeGreaterThan(4500);
+  expect(shownFor).toBeLessThan(7500);
+  expect(pageViews(seen.lines)).toEqual(['/', `Browser >> ${DONATION_URL}`]);
+});
+
+test('a content address with the javascript: scheme ends in the error view', async ({ page }) => {
+  const seen = watchConsole(page);
+  await page.goto(
+    `/browser?pageName=${encodeURIComponent('Browser >> javascript:alert(1)')}&url=${encodeURIComponent('javascript:alert(1)')}`,
+  );
+  await expect(shown(page, 'browser-error')).toBeVisible();
+  await expect(shown(page, 'browser-error-text')).toContainText('Please reload after a while.');
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await shown(page, 'browser-reload').click();
+  await expect(shown(page, 'browser-error')).toBeVisible();
+  await shoot(page, 'browser-error');
+  expect(seen.errors).toEqual([]);
+});

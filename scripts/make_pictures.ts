@@ -1,0 +1,73 @@
+// Renders the app's pictures from our own SVG sources in assets/src/ into assets/png/, at the
+// three densities Metro picks from (name.png, name@2x.png, name@3x.png), and writes the white
+// social marks of the drawer into assets/svg/. Run: npx tsx scripts/make_pictures.ts
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+import { siFacebook, siInstagram, siX } from 'simple-icons';
+
+const root = path.resolve(__dirname, '..');
+const sources = path.join(root, 'assets', 'src');
+const pngDir = path.join(root, 'assets', 'png');
+const svgDir = path.join(root, 'assets', 'svg');
+
+// The wordmark is drawn in the app's own font, so the picture is the same on every machine.
+const wordmarkFont =
+  require.resolve('@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf');
+
+/** Each picture and its width in points at 1x. */
+const pictures: readonly { name: string; width: number }[] = [
+  { name: 'zorvane', width: 160 },
+  ...[
+    'mentor',
+    'school',
+    'partner',
+    'res',
+    'gallery',
+    'events',
+    'help',
+    'dev',
+    'church',
+    'ravelle',
+    'tv',
+    'pray',
+    'quotes',
+    'trend_vid',
+  ].map((name) => ({ name, width: 64 })),
+];
+
+function render(svg: string, width: number): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { fontFiles: [wordmarkFont], loadSystemFonts: false, defaultFontFamily: 'Nunito' },
+  });
+  return resvg.render().asPng();
+}
+
+function makePngs(): void {
+  for (const { name, width } of pictures) {
+    const svg = readFileSync(path.join(sources, `${name}.svg`), 'utf8');
+    for (const scale of [1, 2, 3]) {
+      const suffix = scale === 1 ? '' : `@${scale}x`;
+      writeFileSync(path.join(pngDir, `${name}${suffix}.png`), render(svg, width * scale));
+    }
+  }
+  // The launcher icon is one square picture at the size the stores ask for.
+  const icon = readFileSync(path.join(sources, 'icon.svg'), 'utf8');
+  writeFileSync(path.join(pngDir, 'icon.png'), render(icon, 1024));
+}
+
+function makeSocialMarks(): void {
+  const marks = { instagram: siInstagram, facebook: siFacebook, twitter: siX };
+  for (const [name, icon] of Object.entries(marks)) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 24 24">` +
+      `<path fill="#FFFFFF" d="${icon.path}"/></svg>\n`;
+    writeFileSync(path.join(svgDir, `${name}.svg`), svg);
+  }
+}
+
+makePngs();
+makeSocialMarks();
+console.log(`wrote ${pictures.length * 3 + 1} pictures and 3 social marks`);

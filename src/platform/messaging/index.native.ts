@@ -1,0 +1,51 @@
+import {
+  getInitialNotification,
+  getMessaging as getFirebaseMessaging,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+
+import { deliver } from './deliver';
+import type { MessagingClient, PushHandlers, PushMessage } from './types';
+
+export * from './types';
+
+const asMap = (message: RemoteMessage): PushMessage => ({ ...message });
+
+function createClient(): MessagingClient {
+  const messaging = getFirebaseMessaging();
+  let handlers: PushHandlers | null = null;
+  let unsubscribe: (() => void)[] = [];
+  let launchChecked = false;
+  return {
+    async requestPermission({ sound, alert, badge }) {
+      // The answer is not observed: a denied permission only means no visible notifications.
+      await requestPermission(messaging, { sound, alert, badge });
+    },
+    setHandlers(next) {
+      handlers = next;
+      for (const stop of unsubscribe) stop();
+      unsubscribe = [
+        onMessage(messaging, (message) => deliver('onMessage', next.onMessage, asMap(message))),
+        onNotificationOpenedApp(messaging, (message) =>
+          deliver('onResume', next.onResume, asMap(message)),
+        ),
+      ];
+      // The notification that started the app is handed over once, to the set then in force.
+      if (launchChecked) return;
+      launchChecked = true;
+      void getInitialNotification(messaging).then((message) => {
+        if (message && handlers) deliver('onLaunch', handlers.onLaunch, asMap(message));
+      });
+    },
+  };
+}
+
+let client: MessagingClient | null = null;
+
+export function getMessaging(): MessagingClient {
+  client ??= createClient();
+  return client;
+}

@@ -1,0 +1,46 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { WebViewHandle, WebViewProps } from './types';
+
+export * from './types';
+
+export type FakeWebView = {
+  /** The props of the latest render. */
+  readonly props: WebViewProps;
+  handle: WebViewHandle & { reloads: number };
+};
+
+/** The web views on screen, newest last; a test raises their events through them. */
+export const shownWebViews: FakeWebView[] = [];
+
+function newView(first: WebViewProps): FakeWebView & { show(props: WebViewProps): void } {
+  let props = first;
+  const handle = {
+    reloads: 0,
+    reload() {
+      handle.reloads += 1;
+    },
+  };
+  return {
+    get props() {
+      return props;
+    },
+    handle,
+    show(next) {
+      props = next;
+    },
+  };
+}
+
+export function WebView(props: WebViewProps) {
+  const [view] = useState(() => newView(props));
+  useLayoutEffect(() => view.show(props));
+  useEffect(() => {
+    shownWebViews.push(view);
+    return () => {
+      shownWebViews.splice(shownWebViews.indexOf(view), 1);
+    };
+  }, [view]);
+  return <View testID={props.testID ?? 'web-view'} />;
+}

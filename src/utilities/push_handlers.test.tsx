@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { setPlatform } from '../platform/device/fake';
+import { getMessaging } from '../platform/messaging/fake';
+import { captureLog } from '../test/log_capture';
+import { TOAST_DURATION_MS, ToastHost } from '../widgets/toast';
+import { installPushHandlers } from './push_handlers';
+
+jest.mock('../platform/device', () => require('../platform/device/fake'));
+
+const messaging = getMessaging();
+const toastTexts = () =>
+  screen.queryAllByTestId('toast-text').map((t) => t.props.children as string);
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  logged = captureLog();
+  setPlatform('android');
+  messaging.permissionRequests.length = 0;
+  render(<ToastHost />);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  logged.stop();
+  jest.useRealTimers();
+});
+
+describe('installPushHandlers', () => {
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s asks for sound, alert and badge %i time(s) per install', (os, times) => {
+    setPlatform(os);
+    installPushHandlers();
+    installPushHandlers();
+    expect(messaging.permissionRequests).toEqual(
+      Array(times * 2).fill({ sound: true, alert: true, badge: true }),
+    );
+  });
+
+  it('logs a message and shows its title in a toast for 5 seconds', async () => {
+    installPushHandlers();
+    const message = { notification: { title: 'Live now', body: 'x' }, data: { k: 'v' } };
+    await act(() => messaging.deliver('onMessage', message));
+    expect(logged.lines).toEqual([`onMessage: ${JSON.stringify(message)}`]);
+    expect(toastTexts()).toEqual(['Live now']);
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    expect(toastTexts()).toEqual(['Live now']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('gives a second message its own toast with its own 5 seconds', async () => {
+    installPushHandlers();
+    await act(() => messaging.deliver('onMessage', { notification: { title: 'one' } }));
+    act(() => jest.advanceTimersByTime(2000));
+    await act(() => messaging.deliver('onMessage', { notification: { title: 'two' } }));
+    expect(toastTexts()).toEqual(['one', 'two']);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(toastTexts()).toEqual(['two']);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('shows an empty toast for a notification without a title', async () => {
+    installPushHandlers();
+    await act(() => messaging.deliver('onMessage', { notification: {} }));
+    expect(toastTexts()).toEqual(['']);
+  });
+
+  it.each([
+    ['no notification', { data: { a: 1 } }],
+    ['a notification that is not a map', { notification: 'title' }],
+    ['a title that is not text', { notification: { title: 42 } }],
+  ])('with %s: logs the line, fails back to the client, shows no toast', async (_, message) => {
+    installPushHandlers();
+    await act(async () => {
+      await expect(messaging.deliver('onMessage', message)).rejects.toBeInstanceOf(TypeError);
+    });
+    expect(logged.lines).toEqual([`onMessage: ${JSON.stringify(message)}`]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it.each(['onLaunch', 'onResume'] as const)('%s only logs', async (kind) => {
+    installPushHandlers();
+    await act(() => messaging.deliver(kind, { notification: { title: 'T' } }));
+    expect(logged.lines).toEqual([`${kind}: {"notification":{"title":"T"}}`]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('a later install replaces the handlers in force', () => {
+    installPushHandlers();
+    const first = messaging.handlers;
+    installPushHandlers();
+    expect(messaging.handlers).not.toBe(first);
+  });
+});

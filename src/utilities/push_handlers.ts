@@ -1,0 +1,59 @@
+import { device } from '../platform/device';
+import { getMessaging, type PushMessage } from '../platform/messaging';
+import { showToast } from '../widgets/toast';
+import { describeError, log } from './log';
+
+function textForm(message: PushMessage): string {
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return String(message);
+  }
+}
+
+/** The notification's title; a message without a notification map, or a title that is not text, fails. */
+function notificationTitle(message: PushMessage): string {
+  const notification = message.notification;
+  if (typeof notification !== 'object' || notification === null) {
+    throw new TypeError('the message has no "notification"');
+  }
+  const title = (notification as Record<string, unknown>).title;
+  if (title === undefined || title === null) return '';
+  if (typeof title !== 'string') throw new TypeError('the notification\'s "title" is not text');
+  return title;
+}
+
+/**
+ * Installed by each screen when it is created; the new set replaces the one in force. The toast
+ * goes to the app's one toast host, so a message that comes after the installing screen has
+ * closed shows over the page shown now and never reaches the closed screen.
+ */
+export function installPushHandlers(): void {
+  const messaging = getMessaging();
+  if (device.isIOS) {
+    messaging
+      .requestPermission({ sound: true, alert: true, badge: true })
+      .catch((error: unknown) =>
+        log(`[Messaging] permission request failed: ${describeError(error)}`),
+      );
+  }
+  messaging.setHandlers({
+    onMessage: (message) => {
+      log(`onMessage: ${textForm(message)}`);
+      try {
+        showToast(notificationTitle(message));
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    },
+    onLaunch: (message) => {
+      log(`onLaunch: ${textForm(message)}`);
+      return Promise.resolve();
+    },
+    onResume: (message) => {
+      log(`onResume: ${textForm(message)}`);
+      return Promise.resolve();
+    },
+  });
+}

@@ -1,0 +1,61 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import HomeIcon from '../../assets/svg/home.svg';
+import type { MenuLink } from '../data/models/menu_link.model';
+import { fonts } from '../theme';
+
+export const SELECTED_ROW = '#89D0FF';
+
+type MenuItemProps = {
+  menuLink: MenuLink;
+  selected: boolean;
+  onSelect: () => void;
+  testID?: string;
+};
+
+/** One drawer row: the home picture for an entry with an icon, a group marker for a group. */
+export function MenuItem({ menuLink, selected, onSelect, testID }: MenuItemProps) {
+  const hasIcon = menuLink.icon !== undefined;
+  const isGroup = !hasIcon && menuLink.children !== undefined;
+  return (
+    <Pressable
+      onPress={onSelect}
+      testID={testID}
+      accessibilityRole="button"
+      aria-selected={selected}
+      style={({ pressed }) => [
+        styles.row,
+        selected && styles.selected,
+        pressed && !selected && styles.pressed,
+      ]}
+    >
+      {hasIcon && (
+        <View style={styles.leading} testID={testID ? `${testID}-home` : undefined}>
+          <HomeIcon />
+        </View>
+      )}
+      <Text style={styles.title}>{menuLink.title}</Text>
+      {isGroup && (
+        <View style={styles.marker} testID={testID ? `${testID}-group` : undefined}>
+          <Feather name="chevron-down" size={20} color="#FFFFFF" />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 6,
+  },
+  selected: { backgroundColor: SELECTED_ROW },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  leading: { marginRight: 16 },
+  title: { flex: 1, color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 15 },
+  marker: { marginRight: 10 },
+});

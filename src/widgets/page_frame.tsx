@@ -1,0 +1,125 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pngAsset } from '../assets';
+import { ACCENT } from '../theme';
+import { popToRoot } from '../utilities/router';
+import { SideDrawer } from './side_drawer.widget';
+
+export const LOGO = 'assets/png/zorvane.png';
+
+type PageFrameProps = {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  onPageOpen?: () => void;
+  onPageClosed?: () => void;
+  showAppBar?: boolean;
+  backgroundColor?: string;
+  testID?: string;
+  children: ReactNode;
+};
+
+/** The drawer's width: 85% of the screen in portrait, half of it in landscape. */
+export function drawerWidth(width: number, height: number): number {
+  return height > width ? width * 0.85 : width * 0.5;
+}
+
+/** The frame of the home screen and the sub screens: app bar, side drawer and body. */
+export function PageFrame({
+  selectedIndex,
+  onSelect,
+  onPageOpen,
+  onPageClosed,
+  showAppBar = true,
+  backgroundColor = '#FFFFFF',
+  testID,
+  children,
+}: PageFrameProps) {
+  const [open, setOpen] = useState(false);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // Android's back button closes an open drawer before it pops a page.
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      drawerType="front"
+      drawerStyle={{ width: drawerWidth(window.width, window.height), backgroundColor: ACCENT }}
+      overlayAccessibilityLabel="Close menu"
+      renderDrawerContent={() => (
+        <SideDrawer
+          selectedIndex={selectedIndex}
+          onSelect={onSelect}
+          onPageOpen={onPageOpen}
+          onPageClosed={onPageClosed}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    >
+      <View style={[styles.page, { backgroundColor }]} testID={testID}>
+        {showAppBar && (
+          <View style={[styles.appBar, { paddingTop: insets.top }]}>
+            <View style={styles.bar}>
+              <Pressable
+                onPress={() => setOpen(true)}
+                style={styles.menu}
+                accessibilityRole="button"
+                accessibilityLabel="Open menu"
+                testID="open-menu"
+              >
+                <Feather name="menu" size={24} color={ACCENT} />
+              </Pressable>
+              <View style={styles.titleBox}>
+                <Pressable
+                  onPress={popToRoot}
+                  accessibilityRole="button"
+                  accessibilityLabel="Zorvane home"
+                  testID="logo"
+                >
+                  <Image source={pngAsset(LOGO)} style={styles.logo} resizeMode="contain" />
+                </Pressable>
+              </View>
+              <View
+                style={styles.bell}
+                accessibilityRole="image"
+                accessibilityLabel="Notifications"
+              >
+                <Feather name="bell" size={22} color="#000000" />
+              </View>
+            </View>
+          </View>
+        )}
+        <View style={styles.body}>{children}</View>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: {
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
+    zIndex: 1,
+  },
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
+  menu: { padding: 16 },
+  titleBox: { flex: 1, alignItems: 'center' },
+  logo: { width: 160, height: 40, margin: 10 },
+  bell: { marginHorizontal: 20 },
+  body: { flex: 1 },
+});

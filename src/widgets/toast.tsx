@@ -1,0 +1,122 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ACCENT, fonts } from '../theme';
+
+export const TOAST_DURATION_MS = 5000;
+// A vertical swipe this long (or this fast) sends a toast away early.
+const SWIPE_DISTANCE = 40;
+const SWIPE_VELOCITY = 0.5;
+
+type ToastEntry = { id: number; text: string };
+
+let toasts: readonly ToastEntry[] = [];
+let nextId = 0;
+const listeners = new Set<() => void>();
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+function publish(next: readonly ToastEntry[]): void {
+  toasts = next;
+  for (const listener of listeners) listener();
+}
+
+function dismiss(id: number): void {
+  const timer = timers.get(id);
+  if (timer !== undefined) clearTimeout(timer);
+  timers.delete(id);
+  if (toasts.some((t) => t.id === id)) publish(toasts.filter((t) => t.id !== id));
+}
+
+/** Shows a toast bar for 5 seconds; each toast keeps its own time, so several can show at once. */
+export function showToast(text: string): void {
+  nextId += 1;
+  const id = nextId;
+  timers.set(
+    id,
+    setTimeout(() => dismiss(id), TOAST_DURATION_MS),
+  );
+  publish([...toasts, { id, text }]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function ToastBar({ entry }: { entry: ToastEntry }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => offset.setValue(g.dy),
+      onPanResponderRelease: (_, g) => {
+        if (Math.abs(g.dy) > SWIPE_DISTANCE || Math.abs(g.vy) > SWIPE_VELOCITY) dismiss(entry.id);
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  );
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+  }, [fade]);
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      testID="toast"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { opacity: fade, transform: [{ translateY: offset }] }]}
+    >
+      <MaterialIcons name="live-tv" size={24} color="#FFFFFF" />
+      <Text style={styles.text} testID="toast-text">
+        {entry.text}
+      </Text>
+    </Animated.View>
+  );
+}
+
+/** The one toast overlay of the app, mounted once over the page stack; it is not a page. */
+export function ToastHost() {
+  const shown = useSyncExternalStore(subscribe, () => toasts);
+  const insets = useSafeAreaInsets();
+  if (shown.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { paddingBottom: insets.bottom + 16 }]}>
+      {shown.map((entry) => (
+        <ToastBar key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 560,
+    width: '100%',
+    marginTop: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: ACCENT,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+  },
+  text: {
+    flex: 1,
+    marginLeft: 12,
+    color: '#FFFFFF',
+    fontFamily: fonts.medium,
+    fontSize: 15,
+  },
+});
