@@ -253,7 +253,7 @@ describe('who starts and stops the live video', () => {
     state.followMenuLink(3);
     expect(mockFollowLink).toHaveBeenCalledWith(3, expect.anything());
     expect(state.videoState).toBe('paused');
-    mockFollowLink.mock.mockCalls[0]?.[1]?.callback?.();
+    mockFollowLink.mock.calls[0]?.[1]?.callback?.();
     expect(state.videoState).toBe('playing');
   });
 
