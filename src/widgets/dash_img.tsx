@@ -87,7 +87,7 @@ function Media({
     case 'carousel':
       return <EventCarousel items={media.items} />;
     case 'picture':
-      return <RecordImage image={media.image} fit="card" testID="dash-image-picture" />;
+      return <RecordImage image={media.image} fit="card" testID="dash-image-media" />;
   }
 }
 
