@@ -93,7 +93,9 @@ beforeEach(() => {
   jest.spyOn(Dimensions, 'addEventListener').mockImplementation((_type, handler) => {
     mockCalls.push('Dimensions');
     metricsHandler = handler as () => void;
-    return { remove: () => removed.push('Dimensions') };
+    return { remove: () => removed.push('Dimensions') } as unknown as ReturnType<
+      typeof Dimensions.addEventListener
+    >;
   });
   const allow = orientation.allow.bind(orientation);
   jest.spyOn(orientation, 'allow').mockImplementation((list) => {

@@ -16,3 +16,5 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
+// The embedded YouTube player is a web view; tests get a stand-in that records its pauses.
+jest.mock('../platform/youtube', () => require('../platform/youtube/fake'));
