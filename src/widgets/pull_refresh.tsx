@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -77,75 +77,76 @@ export type PullRefreshListProps<T> = FlatListProps<T> & {
  */
 export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefreshListProps<T>) {
   const [state, setState] = useState<HeaderState>('idle');
-  const pull = useRef(new Animated.Value(0)).current;
-  const stateRef = useRef<HeaderState>('idle');
-  const atTop = useRef(true);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
+  // The gesture's own bookkeeping lives outside React's state: it changes on every move.
+  const [gesture] = useState(() => {
+    const pull = new Animated.Value(0);
+    const box = { state: 'idle' as HeaderState, atTop: true, onRefresh };
+    const setAtTop = (atTop: boolean) => {
+      box.atTop = atTop;
+    };
+    const setOnRefresh = (next: () => void) => {
+      box.onRefresh = next;
+    };
+    const show = (next: HeaderState) => {
+      box.state = next;
+      setState(next);
+    };
+    const settle = (to: number, then?: () => void) =>
+      Animated.spring(pull, { toValue: to, useNativeDriver: false, bounciness: 6 }).start(then);
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, g) =>
+        box.atTop &&
+        (box.state === 'idle' || box.state === 'pulling') &&
+        g.dy > 4 &&
+        Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_event, g) => {
+        const distance = Math.max(0, g.dy * PULL_RESISTANCE);
+        pull.setValue(distance);
+        const next = pullState(distance);
+        if (next !== box.state) show(next);
+      },
+      onPanResponderRelease: () => {
+        if (box.state === 'armed') {
+          show('refreshing');
+          settle(HEADER_HEIGHT);
+          box.onRefresh();
+        } else {
+          settle(0, () => show('idle'));
+        }
+      },
+      onPanResponderTerminate: () => {
+        if (box.state === 'pulling' || box.state === 'armed') settle(0, () => show('idle'));
+      },
+    });
+    return { pull, show, settle, responder, setAtTop, setOnRefresh };
+  });
 
-  const show = (next: HeaderState) => {
-    stateRef.current = next;
-    setState(next);
-  };
-  const settle = (to: number, then?: () => void) =>
-    Animated.spring(pull, { toValue: to, useNativeDriver: false, bounciness: 6 }).start(then);
+  useEffect(() => {
+    gesture.setOnRefresh(onRefresh);
+  }, [gesture, onRefresh]);
 
   useEffect(() => {
     let closing: ReturnType<typeof setTimeout> | undefined;
     const unsubscribe = controller.subscribe(() => {
-      show('completed');
-      settle(HEADER_HEIGHT);
+      gesture.show('completed');
+      gesture.settle(HEADER_HEIGHT);
       clearTimeout(closing);
-      closing = setTimeout(() => settle(0, () => show('idle')), COMPLETED_MS);
+      closing = setTimeout(() => gesture.settle(0, () => gesture.show('idle')), COMPLETED_MS);
     });
     return () => {
       unsubscribe();
       clearTimeout(closing);
     };
-    // The animated value and the setters live as long as the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_event, g) =>
-          atTop.current &&
-          (stateRef.current === 'idle' || stateRef.current === 'pulling') &&
-          g.dy > 4 &&
-          Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_event, g) => {
-          const distance = Math.max(0, g.dy * PULL_RESISTANCE);
-          pull.setValue(distance);
-          const next = pullState(distance);
-          if (next !== stateRef.current) show(next);
-        },
-        onPanResponderRelease: () => {
-          if (stateRef.current === 'armed') {
-            show('refreshing');
-            settle(HEADER_HEIGHT);
-            refresh.current();
-          } else {
-            settle(0, () => show('idle'));
-          }
-        },
-        onPanResponderTerminate: () => {
-          if (stateRef.current === 'pulling' || stateRef.current === 'armed')
-            settle(0, () => show('idle'));
-        },
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  }, [controller, gesture]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    atTop.current = event.nativeEvent.contentOffset.y <= 0;
+    gesture.setAtTop(event.nativeEvent.contentOffset.y <= 0);
     list.onScroll?.(event);
   };
 
   return (
-    <View style={styles.frame} {...responder.panHandlers}>
-      <Animated.View style={[styles.fill, { transform: [{ translateY: pull }] }]}>
+    <View style={styles.frame} {...gesture.responder.panHandlers}>
+      <Animated.View style={[styles.fill, { transform: [{ translateY: gesture.pull }] }]}>
         <View style={styles.header} testID="refresh-header" pointerEvents="none">
           {state !== 'idle' ? (
             <>

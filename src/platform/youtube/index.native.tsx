@@ -12,7 +12,9 @@ function NativeYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
   const [playing, setPlaying] = useState(false);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const created = useRef(onPlayerCreated);
-  created.current = onPlayerCreated;
+  useEffect(() => {
+    created.current = onPlayerCreated;
+  }, [onPlayerCreated]);
 
   useEffect(() => {
     created.current?.({ pause: () => setPlaying(false) });

@@ -25,7 +25,9 @@ export function embedUrl(videoId: string, origin: string): string {
 function WebYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const created = useRef(onPlayerCreated);
-  created.current = onPlayerCreated;
+  useEffect(() => {
+    created.current = onPlayerCreated;
+  }, [onPlayerCreated]);
 
   useEffect(() => {
     created.current?.({
