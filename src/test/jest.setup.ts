@@ -21,3 +21,5 @@ jest.mock('expo-video', () => require('./expo_fakes').expoVideo);
 // The web view and push messaging are native modules: every test gets their fakes.
 jest.mock('../platform/web_view', () => require('../platform/web_view/fake'));
 jest.mock('../platform/messaging', () => require('../platform/messaging/fake'));
+// The embedded YouTube player is a web view; tests get a stand-in that records its pauses.
+jest.mock('../platform/youtube', () => require('../platform/youtube/fake'));

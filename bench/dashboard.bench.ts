@@ -1,0 +1,68 @@
+// Home screen with a content list of 5 and of 500 items: navigation to the first content card's
+// paint in Chromium, against a devserver of its own. The list is virtualised, so the two should
+// cost about the same (target: ratio at most 1.3).
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { startDevServer } from '../devserver/server';
+import { exportWeb } from '../scripts/export_web';
+
+const RUNS = 7;
+const SIZES = [5, 500] as const;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+export async function run(): Promise<void> {
+  const port = Number(process.env.BENCH_PORT || 8894);
+  if (process.env.SKIP_EXPORT !== '1') exportWeb(port);
+  const dev = await startDevServer({ port, webRoot: path.resolve(__dirname, '..', 'dist') });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const results: Record<number, number> = {};
+    for (const listItems of SIZES) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const setup = await context.newPage();
+      const response = await setup.request.post(`${dev.url}/__content`, { data: { listItems } });
+      if (!response.ok()) throw new Error(`POST /__content answered ${response.status()}`);
+      const times: number[] = [];
+      for (let i = 0; i <= RUNS; i += 1) {
+        const page = await context.newPage();
+        await page.goto(`${dev.url}/`);
+        // performance.now() counts from the navigation; the rAF after the card exists is its paint.
+        const handle = await page.waitForFunction(
+          () =>
+            document.querySelector('[data-testid="dash-list-tile"]') ? performance.now() : false,
+          undefined,
+          { polling: 'raf', timeout: 60_000 },
+        );
+        const ms = (await handle.jsonValue()) as number;
+        if (i > 0) times.push(ms); // the first run warms the HTTP cache
+        await page.close();
+      }
+      await context.close();
+      results[listItems] = median(times);
+      console.log(
+        `content list of ${listItems}: first card painted after ${median(times).toFixed(0)} ms ` +
+          `(median of ${RUNS}; min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+      );
+    }
+    const ratio = results[500]! / results[5]!;
+    console.log(`ratio 500 / 5: ${ratio.toFixed(2)} (target at most 1.3)`);
+  } finally {
+    await browser.close();
+    await dev.close();
+  }
+}

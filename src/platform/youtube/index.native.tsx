@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import YoutubePlayer, { PLAYER_STATES } from 'react-native-youtube-iframe';
+
+import type { YouTubePlayer, YouTubePlayerProps } from './types';
+
+export * from './types';
+
+function NativeYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
+  // The library plays while `play` is true; the player's own controls report back through
+  // onChangeState, so pausing is setting it false.
+  const [playing, setPlaying] = useState(false);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const created = useRef(onPlayerCreated);
+  useEffect(() => {
+    created.current = onPlayerCreated;
+  }, [onPlayerCreated]);
+
+  useEffect(() => {
+    created.current?.({ pause: () => setPlaying(false) });
+  }, [videoId]);
+
+  const onChangeState = useCallback((state: PLAYER_STATES) => {
+    if (state === PLAYER_STATES.PLAYING) setPlaying(true);
+    else if (state === PLAYER_STATES.PAUSED || state === PLAYER_STATES.ENDED) setPlaying(false);
+  }, []);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="youtube-player">
+      {size.height > 0 ? (
+        <YoutubePlayer
+          videoId={videoId}
+          width={size.width}
+          height={size.height}
+          play={playing}
+          onChangeState={onChangeState}
+          // The player page is served from the app itself, not from a third-party host.
+          useLocalHTML
+          initialPlayerParams={{ controls: true, start: 0, preventFullScreen: false }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const YouTubeView: YouTubePlayer = NativeYouTubePlayer;

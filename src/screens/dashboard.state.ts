@@ -1,0 +1,258 @@
+import { useLayoutEffect, useReducer, useState } from 'react';
+import {
+  AppState,
+  Dimensions,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
+
+import type { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
+import { ALL_ORIENTATIONS, orientation } from '../platform/orientation';
+import type { YouTubePlayerController } from '../platform/youtube';
+import type { PlaybackState } from '../utilities/hls/video';
+import { RemoteConfigService } from '../utilities/config';
+import { describeError, log } from '../utilities/log';
+import { Postman } from '../utilities/postman';
+import { installPushHandlers } from '../utilities/push_handlers';
+import { Router } from '../utilities/router';
+import { locator } from '../utilities/service_locator';
+import { PullRefreshController } from '../widgets/pull_refresh';
+
+export const VIDEO_ERROR_TEXT = 'The Livestream service seems to be currently down.';
+
+/** The fields the screen shows; every change goes through `setState`. */
+export type DashboardFields = {
+  streamUrl: string | undefined;
+  videoState: PlaybackState;
+  events: readonly ZorvaneResponse[] | undefined;
+  listData: readonly ZorvaneListItemResponse[] | undefined;
+  quote: ZorvaneResponse | undefined;
+  trendingVideo: string | undefined;
+  loadingEvents: boolean;
+  loadingQuote: boolean;
+  loadingListData: boolean;
+  loadingTrendingVideo: boolean;
+  isFullScreen: boolean;
+  videoPanel: 0 | 1 | 2;
+  /** Bumped by "Reload": the live player is remounted under a new key and starts afresh. */
+  playerGeneration: number;
+};
+
+type LoadingFlag = 'loadingEvents' | 'loadingQuote' | 'loadingListData' | 'loadingTrendingVideo';
+
+const flagChange = (flag: LoadingFlag, value: boolean): Partial<DashboardFields> =>
+  ({ [flag]: value }) as Record<LoadingFlag, boolean>;
+
+let nextPageKey = 0;
+
+/** The home screen's state: its fields, the live player's wanted state, feeds and lifecycle. */
+export class _DashboardScreenState implements DashboardFields {
+  readonly remoteConfigService: RemoteConfigService = locator.get(RemoteConfigService);
+  streamUrl: string | undefined = undefined;
+  videoState: PlaybackState = 'paused';
+  trendingPlayer: YouTubePlayerController | undefined = undefined;
+  postman: Postman | undefined = undefined;
+  events: readonly ZorvaneResponse[] | undefined = undefined;
+  listData: readonly ZorvaneListItemResponse[] | undefined = undefined;
+  quote: ZorvaneResponse | undefined = undefined;
+  trendingVideo: string | undefined = undefined;
+  loadingEvents = true;
+  loadingQuote = true;
+  loadingListData = true;
+  loadingTrendingVideo = true;
+  isFullScreen = false;
+  videoPanel: 0 | 1 | 2 = 0;
+  playerGeneration = 0;
+  readonly videoErrorText = VIDEO_ERROR_TEXT;
+  readonly pullRefresh = new PullRefreshController();
+  readonly pageKey = `dashboard-${(nextPageKey += 1)}`;
+
+  private readonly _listeners = new Set<() => void>();
+  private _subscriptions: { remove(): void }[] = [];
+
+  /** Applies the change and rebuilds the screen. */
+  setState(change: Partial<DashboardFields>): void {
+    Object.assign(this, change);
+    for (const listener of this._listeners) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  setUp(): void {
+    this.streamUrl = this.remoteConfigService.liveStreamUrl;
+    this.videoState = 'playing';
+    this.postman = new Postman();
+    void this.getData();
+    this._subscriptions = [
+      AppState.addEventListener('change', (next) => this.onLifecycleChange(next)),
+      Dimensions.addEventListener('change', () => this.onMetricsChange()),
+    ].filter((s): s is NativeEventSubscription => s !== undefined);
+    // The permission request (iOS) and the three push handlers come as one installation.
+    installPushHandlers();
+    this.lockRotation().catch(() => undefined);
+  }
+
+  tearDown(): void {
+    for (const subscription of this._subscriptions) subscription.remove();
+    this._subscriptions = [];
+    this.pauseVideo();
+  }
+
+  onLifecycleChange(next: AppStateStatus): void {
+    if (next === 'background' || next === 'inactive') this.pauseVideo();
+  }
+
+  onMetricsChange(): void {
+    requestAnimationFrame(() => {
+      this.lockRotation().catch(() => undefined);
+    });
+  }
+
+  play(): void {
+    this.setState({ videoState: 'playing' });
+  }
+
+  pause(): void {
+    this.setState({ videoState: 'paused' });
+  }
+
+  pauseVideo(): void {
+    this.trendingPlayer?.pause();
+    this.pause();
+  }
+
+  async lockRotation(): Promise<void> {
+    const { width, height } = Dimensions.get('window');
+    if (width > height) return;
+    await orientation.allow(['portraitUp']);
+  }
+
+  async toggleFullScreen(): Promise<void> {
+    await orientation.allow(this.isFullScreen ? ALL_ORIENTATIONS : ['landscapeLeft']);
+    this.setState({ isFullScreen: !this.isFullScreen });
+  }
+
+  /** A drawer row: pause, follow the link, and play again once the page it pushed is closed. */
+  followMenuLink(index: number): void {
+    this.pauseVideo();
+    Router.followLink(index, { callback: () => this.play() }).catch((error: unknown) =>
+      log(`[Dashboard][followLink][Error] >> ${describeError(error)}`),
+    );
+  }
+
+  storeTrendingPlayer(controller: YouTubePlayerController): void {
+    this.trendingPlayer = controller;
+  }
+
+  /** The live player failed: the error panel, until "Reload". */
+  onVideoError(): void {
+    this.setState({ videoPanel: 2 });
+  }
+
+  /** The live player shows pictures again: back to the player panel. */
+  onVideoPlaying(): void {
+    if (this.videoPanel !== 0) this.setState({ videoPanel: 0 });
+  }
+
+  /** "Reload": the loading panel over a fresh player that starts at the live edge. */
+  reloadVideo(): void {
+    this.setState({
+      videoPanel: 1,
+      videoState: 'playing',
+      playerGeneration: this.playerGeneration + 1,
+    });
+  }
+
+  /**
+   * One feed load: the loading row at once, then the answer (nothing included) or, on an
+   * error, a log line that keeps the earlier data. Completes once the request is issued.
+   */
+  private _load<T>(
+    flag: LoadingFlag,
+    prefix: string,
+    request: (postman: Postman) => Promise<T>,
+    store: (value: T) => Partial<DashboardFields>,
+  ): Promise<void> {
+    this.setState(flagChange(flag, true));
+    const postman = this.postman;
+    if (!postman) return Promise.reject(new Error('the dashboard has not been set up'));
+    request(postman)
+      .then((value) => {
+        this.setState(flagChange(flag, false));
+        this.setState(store(value));
+      })
+      .catch((error: unknown) => {
+        this.setState(flagChange(flag, false));
+        log(`${prefix}${describeError(error)}`);
+      })
+      .finally(() => this.setState(flagChange(flag, false)));
+    return Promise.resolve();
+  }
+
+  getListData(): Promise<void> {
+    return this._load(
+      'loadingListData',
+      '[Dashboard][getListData][Error] >> ',
+      (postman) => postman.loadData(),
+      (listData) => ({ listData }),
+    );
+  }
+
+  getEvents(): Promise<void> {
+    return this._load(
+      'loadingEvents',
+      '[Dashboard][getEvent][Error] >> ',
+      (postman) => postman.getEvents(),
+      (events) => ({ events }),
+    );
+  }
+
+  getQuote(): Promise<void> {
+    return this._load(
+      'loadingQuote',
+      '[Dashboard][getQuote][Error] >> ',
+      (postman) => postman.getQuote(),
+      (quote) => ({ quote }),
+    );
+  }
+
+  getTrendingVideo(): Promise<void> {
+    return this._load(
+      'loadingTrendingVideo',
+      '[Dashboard][getTrendingVideo][Error] >> ',
+      (postman) => postman.getTrendingVideo(),
+      (trendingVideo) => ({ trendingVideo }),
+    );
+  }
+
+  async getData(): Promise<void> {
+    await this.getEvents();
+    await this.getQuote();
+    await this.getTrendingVideo();
+    await this.getListData();
+  }
+
+  async _onRefresh(): Promise<void> {
+    await this.getData();
+    this.pullRefresh.refreshCompleted();
+  }
+}
+
+/** One state object per mounted screen: set up before the first paint, torn down on unmount. */
+export function useDashboardState(): _DashboardScreenState {
+  const [state] = useState(() => new _DashboardScreenState());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const unsubscribe = state.subscribe(rebuild);
+    state.setUp();
+    rebuild();
+    return () => {
+      unsubscribe();
+      state.tearDown();
+    };
+  }, [state]);
+  return state;
+}

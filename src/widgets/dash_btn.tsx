@@ -1,0 +1,53 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { pngAsset } from '../assets';
+import type { Tile } from '../data/models/tile.model';
+import { fonts } from '../theme';
+import { describeError, log } from '../utilities/log';
+import { openBrowser } from '../utilities/router';
+
+export type DashBtnProps = { tile?: Tile; onOpen: () => void };
+
+/** Browser page name and address for a catalogue link (stored without "https://www."). */
+export function tilePage(link: string): { pageName: string; url: string } {
+  return { pageName: `Browser >> ${link}`, url: `https://www.${link}` };
+}
+
+/** One shortcut of the grid; without a tile it is nothing at all. */
+export function DashBtn({ tile, onOpen }: DashBtnProps) {
+  const { height } = useWindowDimensions();
+  if (!tile) return null;
+  const iconHeight = height / 10;
+  const open = () => {
+    onOpen();
+    const { pageName, url } = tilePage(tile.link);
+    openBrowser(pageName, url).catch((error: unknown) =>
+      log(`[DashBtn][Error] >> ${describeError(error)}`),
+    );
+  };
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={tile.title}
+      testID={`dash-btn-${tile.link}`}
+    >
+      <Image
+        source={pngAsset(tile.icon)}
+        style={[styles.icon, { height: iconHeight, width: iconHeight }]}
+        resizeMode="contain"
+      />
+      <Text style={styles.title} numberOfLines={2}>
+        {tile.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  icon: { margin: 10 },
+  title: { fontSize: 14, fontFamily: fonts.bold, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,80 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ZorvaneImage } from '../data/models/image.model';
+import { ACCENT, fonts } from '../theme';
+import { describeError, log } from '../utilities/log';
+import { openBrowser } from '../utilities/router';
+import { recordPicture, RecordImage } from './record_picture';
+
+export type DashListTileProps = {
+  image?: ZorvaneImage;
+  logo?: ZorvaneImage;
+  heading: string;
+  body?: string;
+  url?: string;
+  onOpen?: () => void;
+};
+
+const LOGO_HEIGHT = 40;
+
+/** One content item; a tap opens its address, unchanged, in the in-app browser. */
+export function DashListTile({ image, logo, heading, body, url, onOpen }: DashListTileProps) {
+  const logoPicture = recordPicture(logo);
+  const open = () => {
+    onOpen?.();
+    if (url === undefined) return;
+    openBrowser(`Browser >> ${url}`, url).catch((error: unknown) =>
+      log(`[DashListTile][Error] >> ${describeError(error)}`),
+    );
+  };
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={open}
+      accessibilityRole={url === undefined ? undefined : 'link'}
+      testID="dash-list-tile"
+    >
+      <View style={styles.row}>
+        {logoPicture ? (
+          <Image
+            source={logoPicture.source}
+            style={[styles.logo, { width: LOGO_HEIGHT * logoPicture.aspectRatio }]}
+            resizeMode="contain"
+          />
+        ) : null}
+        <View style={styles.texts}>
+          <Text style={styles.heading}>{heading}</Text>
+          {body !== undefined ? (
+            <Text style={styles.body}>
+              {body}
+              <Text style={styles.more}>Learn more</Text>
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {image ? (
+        <View style={styles.image}>
+          <RecordImage image={image} fit="own" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 16 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, gap: 16 },
+  logo: { height: LOGO_HEIGHT, marginTop: 10 },
+  texts: { flex: 1 },
+  heading: {
+    color: ACCENT,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: 16,
+    paddingVertical: 10,
+  },
+  body: { color: '#676767', fontFamily: fonts.regular, fontSize: 15, lineHeight: 21 },
+  more: { color: ACCENT, fontFamily: fonts.bold, fontWeight: '700' },
+  image: { margin: 15 },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Bounce } from 'react-native-animated-spinkit';
+
+import { ACCENT, fonts } from '../theme';
+
+export type LoadingTileProps = { subject: string };
+
+/** A feed that is loading: a double-bounce indicator and "Loading " with its subject. */
+export function LoadingTile({ subject }: LoadingTileProps) {
+  return (
+    <View style={styles.row} testID="loading-tile" accessibilityRole="progressbar">
+      <View style={styles.indicator}>
+        <Bounce size={50} color="rgba(1, 149, 248, 0.2)" />
+      </View>
+      <Text style={styles.title}>{`Loading ${subject}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  indicator: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: ACCENT, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,193 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ZorvaneImage } from '../data/models/image.model';
+import type { ZorvaneResponse } from '../data/models/res.model';
+import type { Tile } from '../data/models/tile.model';
+import { players } from '../platform/youtube/fake';
+import { DashBtn } from './dash_btn';
+import { DashImage, dashImageMedia } from './dash_img';
+import { DashListTile } from './dash_list_tile';
+import { ErrorTile } from './error_tile';
+import { LoadingTile } from './loading_tile';
+import { recordPicture, sniffPicture } from './record_picture';
+
+const mockOpened: string[] = [];
+jest.mock('../utilities/router', () => ({
+  openBrowser: jest.fn((pageName: string, url: string) => {
+    mockOpened.push(`${pageName} | ${url}`);
+    return Promise.resolve();
+  }),
+}));
+jest.mock('../platform/youtube', () => require('../platform/youtube/fake'));
+
+// A 1x1 PNG header is all the picture code reads.
+const PNG_2x1 = Uint8Array.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 2,
+  0, 0, 0, 1, 8, 6, 0, 0, 0,
+]);
+const picture = (data: Uint8Array = PNG_2x1) => ({ data }) as ZorvaneImage;
+const event = (image?: ZorvaneImage) => ({ image }) as ZorvaneResponse;
+
+beforeEach(() => {
+  mockOpened.length = 0;
+  players.length = 0;
+});
+
+describe('DashImage', () => {
+  const a = picture();
+  const b = picture();
+  it.each([
+    ['a video id wins over items', { videoId: 'vid', items: [event(a), event(b)] }, 'video'],
+    ['two items make a carousel', { items: [event(a), event(b)], image: a }, 'carousel'],
+    ['one item wins over the image', { items: [event(b)], image: a }, 'picture:b'],
+    ['an empty list falls back to the image', { items: [], image: a }, 'picture:a'],
+    ['no items: the image', { image: a }, 'picture:a'],
+    ['nothing at all: no picture', {}, 'picture:none'],
+  ])('%s', (_case, input, expected) => {
+    const media = dashImageMedia({ icon: 'i', title: 't', ...input });
+    const label =
+      media.kind === 'picture'
+        ? `picture:${media.image === a ? 'a' : media.image === b ? 'b' : 'none'}`
+        : media.kind;
+    expect(label).toBe(expected);
+  });
+
+  it('hands over the embedded player controller, whose pause reaches the player', () => {
+    const onPlayerCreated = jest.fn();
+    render(
+      <DashImage
+        icon="assets/png/trend_vid.png"
+        title="T"
+        videoId="abc"
+        onPlayerCreated={onPlayerCreated}
+      />,
+    );
+    expect(screen.getByTestId('youtube-player')).toBeTruthy();
+    expect(onPlayerCreated).toHaveBeenCalledTimes(1);
+    onPlayerCreated.mock.calls[0][0].pause();
+    expect(players).toEqual([{ videoId: 'abc', pauses: 1 }]);
+  });
+
+  it('shows the title and, without any picture bytes, a 16:9 placeholder; a tap opens nothing', () => {
+    render(
+      <DashImage
+        icon="assets/png/quotes.png"
+        title="QUOTE FOR THE DAY"
+        image={picture(new Uint8Array())}
+      />,
+    );
+    expect(screen.getByText('QUOTE FOR THE DAY')).toBeTruthy();
+    expect(screen.getByTestId('dash-image-media-placeholder')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dash-image-picture'));
+    expect(mockOpened).toEqual([]);
+  });
+});
+
+describe('record pictures', () => {
+  it('are made once per record and read their size from the bytes', () => {
+    const image = picture();
+    const first = recordPicture(image);
+    expect(recordPicture(image)).toBe(first);
+    expect(first?.aspectRatio).toBe(2);
+    expect(first?.source.uri).toMatch(/^data:image\/png;base64,/);
+    expect(recordPicture(picture())).not.toBe(first);
+  });
+
+  it.each([
+    ['PNG', PNG_2x1, { mime: 'image/png', width: 2, height: 1 }],
+    [
+      'GIF',
+      Uint8Array.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 3, 0, 2, 0]),
+      { mime: 'image/gif', width: 3, height: 2 },
+    ],
+    [
+      'JPEG',
+      Uint8Array.from([
+        0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 90, 0, 160, 3, 0, 0,
+      ]),
+      { mime: 'image/jpeg', width: 160, height: 90 },
+    ],
+    ['unknown bytes', Uint8Array.from([1, 2, 3, 4]), undefined],
+  ])('%s', (_format, bytes, expected) => {
+    expect(sniffPicture(bytes)).toEqual(expected);
+  });
+
+  it('a record without bytes has no picture', () => {
+    expect(recordPicture(picture(new Uint8Array()))).toBeUndefined();
+    expect(recordPicture(undefined)).toBeUndefined();
+  });
+});
+
+describe('DashBtn', () => {
+  const tile = {
+    icon: 'assets/png/mentor.png',
+    title: 'Mentorship',
+    link: 'mentor.example/apply',
+  } as Tile;
+
+  it('without a tile is nothing at all', () => {
+    const onOpen = jest.fn();
+    const { toJSON } = render(<DashBtn onOpen={onOpen} />);
+    expect(toJSON()).toBeNull();
+  });
+
+  it('runs onOpen, then opens "Browser >> " + link at "https://www." + link', () => {
+    const order: string[] = [];
+    const onOpen = jest.fn(() => order.push(`onOpen, ${mockOpened.length} opened`));
+    render(<DashBtn tile={tile} onOpen={onOpen} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Mentorship' }));
+    expect(order).toEqual(['onOpen, 0 opened']);
+    expect(mockOpened).toEqual([
+      'Browser >> mentor.example/apply | https://www.mentor.example/apply',
+    ]);
+  });
+});
+
+describe('DashListTile', () => {
+  it('with a body adds "Learn more" to the same text', () => {
+    render(<DashListTile heading="News" body="Body text. " />);
+    expect(screen.getByText('Body text. Learn more')).toBeTruthy();
+  });
+
+  it('without a body has no second line', () => {
+    render(<DashListTile heading="News" />);
+    expect(screen.queryByText(/Learn more/)).toBeNull();
+  });
+
+  it.each([
+    [
+      'with a url',
+      'https://news.example/a?b=1',
+      ['Browser >> https://news.example/a?b=1 | https://news.example/a?b=1'],
+    ],
+    ['without a url', undefined, []],
+  ])('%s: a tap runs onOpen and opens the address unchanged', (_case, url, opened) => {
+    const onOpen = jest.fn();
+    render(<DashListTile heading="News" url={url} onOpen={onOpen} />);
+    fireEvent.press(screen.getByText('News'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(mockOpened).toEqual(opened);
+  });
+});
+
+describe('ErrorTile and LoadingTile', () => {
+  it('an error row with onRetry retries once per tap anywhere on it', () => {
+    const onRetry = jest.fn();
+    render(<ErrorTile errorText="Could not load content." onRetry={onRetry} />);
+    expect(screen.getByTestId('error-tile-retry-icon')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Could not load content. Tap to retry.' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('an error row without onRetry has no retry icon and is no button', () => {
+    render(<ErrorTile errorText="Could not load content." />);
+    expect(screen.getByText('Could not load content.')).toBeTruthy();
+    expect(screen.queryByTestId('error-tile-retry-icon')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a loading row reads "Loading " and its subject', () => {
+    render(<LoadingTile subject="fresh content" />);
+    expect(screen.getByText('Loading fresh content')).toBeTruthy();
+  });
+});
