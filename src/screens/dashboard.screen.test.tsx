@@ -2,14 +2,12 @@ import type { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/re
 import { feedRows, gridRows, videoBox } from './dashboard.screen';
 import type { _DashboardScreenState } from './dashboard.state';
 
-jest.mock('../data/data', () => ({ Database: { dashBtns: [], menuLinks: [] } }), { virtual: true });
-jest.mock('../utilities/hls/video', () => ({ VideoPlayout: () => null }), { virtual: true });
-jest.mock('../widgets/page_frame', () => ({ PageFrame: () => null }), { virtual: true });
-jest.mock('../widgets/view_stack', () => ({ ViewStack: () => null }), { virtual: true });
-jest.mock('../utilities/postman', () => ({ Postman: class {} }), { virtual: true });
-jest.mock('../utilities/push_handlers', () => ({ installPushHandlers: () => undefined }), {
-  virtual: true,
-});
+jest.mock('../data/data', () => ({ Database: { dashBtns: [], menuLinks: [] } }));
+jest.mock('../utilities/hls/video', () => ({ VideoPlayout: () => null }));
+jest.mock('../widgets/page_frame', () => ({ PageFrame: () => null }));
+jest.mock('../widgets/view_stack', () => ({ ViewStack: () => null }));
+jest.mock('../utilities/postman', () => ({ Postman: class {} }));
+jest.mock('../utilities/push_handlers', () => ({ installPushHandlers: () => undefined }));
 jest.mock('../utilities/router', () => ({ Router: {}, openBrowser: jest.fn() }));
 jest.mock('../utilities/config', () => ({ RemoteConfigService: class {} }));
 

@@ -15,35 +15,27 @@ function answer(operation: string, index = 0): Deferred {
   return deferred;
 }
 
-jest.mock(
-  '../utilities/postman',
-  () => {
-    const request = (operation: string) => () =>
-      new Promise((resolve, reject) => {
-        mockCalls.push(operation);
-        (mockPending[operation] ??= []).push({ resolve, reject });
-      });
-    return {
-      Postman: class {
-        constructor() {
-          mockCalls.push('new Postman');
-        }
-        loadData = request('loadData');
-        getEvents = request('getEvents');
-        getQuote = request('getQuote');
-        getTrendingVideo = request('getTrendingVideo');
-      },
-    };
-  },
-  { virtual: true },
-);
-jest.mock(
-  '../utilities/push_handlers',
-  () => ({
-    installPushHandlers: jest.fn(() => mockCalls.push('installPushHandlers')),
-  }),
-  { virtual: true },
-);
+jest.mock('../utilities/postman', () => {
+  const request = (operation: string) => () =>
+    new Promise((resolve, reject) => {
+      mockCalls.push(operation);
+      (mockPending[operation] ??= []).push({ resolve, reject });
+    });
+  return {
+    Postman: class {
+      constructor() {
+        mockCalls.push('new Postman');
+      }
+      loadData = request('loadData');
+      getEvents = request('getEvents');
+      getQuote = request('getQuote');
+      getTrendingVideo = request('getTrendingVideo');
+    },
+  };
+});
+jest.mock('../utilities/push_handlers', () => ({
+  installPushHandlers: jest.fn(() => mockCalls.push('installPushHandlers')),
+}));
 const mockFollowLink = jest.fn((_index: number, _options?: { callback?: () => void }) =>
   Promise.resolve(),
 );
