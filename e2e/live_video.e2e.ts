@@ -62,7 +62,10 @@ test('a master playlist answering 404 shows no bar and leaves the app working', 
   await expect(page.getByTestId('live-video')).toBeVisible();
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('language-bar')).toHaveCount(0);
-  await expect(page.getByText('Zorvane', { exact: true })).toBeVisible();
+  // The rest of the home screen goes on: its feeds load and the drawer opens.
+  await expect(page.getByText('QUOTE FOR THE DAY')).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await expect(page.getByTestId('side-drawer')).toBeVisible();
   expect(seen.errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
 });
 

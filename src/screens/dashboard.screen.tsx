@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -7,7 +7,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { Database } from '../data/data';
@@ -26,6 +25,7 @@ import { PageFrame } from '../widgets/page_frame';
 import { PullRefreshList } from '../widgets/pull_refresh';
 import { ViewStack } from '../widgets/view_stack';
 import { useDashboardState, type _DashboardScreenState } from './dashboard.state';
+import { useLayoutSize } from '../widgets/layout_size';
 
 const VIDEO_ASPECT = 16 / 9;
 const GRID_COLUMNS = 3;
@@ -242,12 +242,8 @@ function VideoArea({
   state: _DashboardScreenState;
   size?: { width: number; height: number };
 }) {
-  const [measured, setMeasured] = useState({ width: 0, height: 0 });
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== measured.width || height !== measured.height) setMeasured({ width, height });
-  };
-  const space = size ?? measured;
+  const [measured, onLayout] = useLayoutSize();
+  const space = size ?? measured ?? { width: 0, height: 0 };
   const box = videoBox(space.width, space.height);
   return (
     <View
@@ -314,13 +310,9 @@ function FeedColumn({
 export function DashboardScreen() {
   const state = useDashboardState();
   const window = useWindowDimensions();
-  const [space, setSpace] = useState<{ width: number; height: number } | undefined>();
+  const [space, onLayout] = useLayoutSize();
   const body = space ?? window;
   const landscape = body.width > body.height;
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== space?.width || height !== space.height) setSpace({ width, height });
-  };
   return (
     <View style={styles.page} testID="dashboard">
       <PageFrame

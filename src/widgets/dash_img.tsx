@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -9,6 +9,7 @@ import type { ZorvaneResponse } from '../data/models/res.model';
 import { YouTubeView, type YouTubePlayerController } from '../platform/youtube';
 import { ACCENT, fonts, PRIMARY } from '../theme';
 import { CARD_ASPECT, RecordImage } from './record_picture';
+import { useLayoutSize } from './layout_size';
 
 export type DashImageProps = {
   icon: string;
@@ -36,12 +37,9 @@ export const CAROUSEL_PERIOD_MS = 3000;
 export const CAROUSEL_TRANSITION_MS = 300;
 
 function EventCarousel({ items }: { items: readonly ZorvaneResponse[] }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [measured, onLayout] = useLayoutSize();
+  const size = measured ?? { width: 0, height: 0 };
   const [page, setPage] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
   const onProgressChange = (progress: number) => {
     const current = ((Math.round(progress) % items.length) + items.length) % items.length;
     if (current !== page) setPage(current);

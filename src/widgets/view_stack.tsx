@@ -1,17 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../settings';
 import { ACCENT, fonts } from '../theme';
 import { openAddress } from '../utilities/router';
+import { useLayoutSize } from './layout_size';
 
 type ViewStackProps = {
   children: ReactNode;
@@ -67,11 +61,9 @@ export function buildStripLandscape(halfWidthStrip: boolean, onOpen?: () => void
 export function ViewStack({ children, onOpen, halfWidthStrip = false }: ViewStackProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [space, setSpace] = useState<{ width: number; height: number } | null>(null);
+  const [space, onLayout] = useLayoutSize();
   const { width, height } = space ?? window;
   const landscape = width > height;
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
-    setSpace({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
   return (
     <View
       style={[

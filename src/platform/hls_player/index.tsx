@@ -48,15 +48,28 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
   const [mutedStart, setMutedStart] = useState(false);
   const mutedStartRef = useRef(false);
 
-  function start(video: HTMLVideoElement): void {
-    video.play().catch(() => {
+  // The player starts at once, whatever the first wanted state; later changes steer it.
+  const wantPlaying = useRef(true);
+
+  function start(video: HTMLVideoElement, attempts = 3): void {
+    video.play().catch((error: unknown) => {
+      // A pause asked for meanwhile also rejects the pending play(): that one stays paused.
+      if (!wantPlaying.current || attempts <= 1) return;
+      const name = error instanceof DOMException ? error.name : '';
+      if (name === 'AbortError') {
+        // Attaching the stream reloads the element, which interrupts an early play().
+        start(video, attempts - 1);
+        return;
+      }
+      if (name !== 'NotAllowedError' || video.muted) {
+        latest.current.onEvent?.({ type: 'error', message: `play() refused: ${String(error)}` });
+        return;
+      }
       // Autoplay with sound needs a user gesture; muted playback does not.
       video.muted = true;
       mutedStartRef.current = true;
       setMutedStart(true);
-      video.play().catch((error: unknown) => {
-        latest.current.onEvent?.({ type: 'error', message: `play() refused: ${String(error)}` });
-      });
+      start(video, attempts - 1);
     });
   }
 
@@ -118,7 +131,8 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       first.current = false;
       return;
     }
-    if (props.desiredState === 'playing') start(video);
+    wantPlaying.current = props.desiredState === 'playing';
+    if (wantPlaying.current) start(video);
     else video.pause();
   }, [props.desiredState]);
 
