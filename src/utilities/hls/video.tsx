@@ -148,9 +148,11 @@ export function VideoPlayout(props: VideoPlayoutProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flexGrow: 1, alignSelf: 'stretch', backgroundColor: '#000', justifyContent: 'center' },
-  picture: { width: '100%', aspectRatio: 16 / 9 },
-  bar: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 4 },
+  area: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000', justifyContent: 'center' },
+  // In a box with no room to spare the picture gives up height to the bar; the player fits the
+  // whole picture into what is left, so the bar lies along the box's bottom edge.
+  picture: { width: '100%', aspectRatio: 16 / 9, flexShrink: 1 },
+  bar: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 4, flexShrink: 0 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
   label: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 14, letterSpacing: 0.5 },
