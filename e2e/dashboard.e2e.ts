@@ -146,6 +146,25 @@ test('a shortcut opens its browser page and the live video stays paused after it
   expect(await liveVideoPaused(page)).toBe(true);
 });
 
+test('a drawer group opens its sub screen, and the live video plays again when it is closed', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await openApp(page);
+  await expect.poll(() => liveVideoPaused(page), { timeout: 20_000 }).toBe(false);
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await page
+    .getByTestId('side-drawer')
+    .filter({ visible: true })
+    .getByText('Charity', { exact: true })
+    .click();
+  await expect.poll(() => pageViews(seen.lines).at(-1)).toBe('SubScreen >> Charity');
+  expect(await liveVideoPaused(page)).toBe(true);
+  await page.goBack();
+  await expect.poll(() => pageViews(seen.lines).at(-1)).toBe('/');
+  await expect.poll(() => liveVideoPaused(page)).toBe(false);
+});
+
 test('portrait and landscape give their layouts', async ({ page }) => {
   await openApp(page);
   await expect(page.getByTestId('dashboard-portrait')).toBeVisible();

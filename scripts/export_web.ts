@@ -17,7 +17,8 @@ export function demoEnv(port: number): Record<string, string> {
   };
 }
 
-export function exportWeb(port = devServerPort()): void {
+/** Exports into outDir (relative to the project) and returns its absolute path. */
+export function exportWeb(port = devServerPort(), outDir = 'dist'): string {
   const overrides = demoEnv(port);
   const env = { ...process.env, ...overrides };
   // A bad setting stops here with its name, before anything is built.
@@ -27,7 +28,7 @@ export function exportWeb(port = devServerPort()): void {
       .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
       .sort(),
   );
-  const stampFile = path.join(root, '.cache', 'export-env.json');
+  const stampFile = path.join(root, '.cache', `export-env-${outDir.replace(/[^\w]+/g, '_')}.json`);
   const stamp = JSON.stringify(publicEnv);
   let previous = '';
   try {
@@ -42,7 +43,7 @@ export function exportWeb(port = devServerPort()): void {
     '--platform',
     'web',
     '--output-dir',
-    'dist',
+    outDir,
     ...(previous === stamp ? [] : ['--clear']),
   ];
   const result = spawnSync('npx', args, {
@@ -54,6 +55,7 @@ export function exportWeb(port = devServerPort()): void {
     throw new Error(`expo export failed with status ${String(result.status)}`);
   mkdirSync(path.dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, stamp);
+  return path.join(root, outDir);
 }
 
 if (require.main === module) exportWeb();
