@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigatorKey } from '../utilities/router';
+import { recordPushes } from '../test/pushes';
 import { SubScreen } from './sub.screen';
 
 jest.mock('../data/data', () => ({
@@ -9,14 +9,7 @@ jest.mock('../data/data', () => ({
   },
 }));
 
-let pushed: { name: string; params: Record<string, unknown> }[];
-beforeEach(() => {
-  pushed = [];
-  jest.spyOn(navigatorKey, 'dispatch').mockImplementation((action) => {
-    pushed.push((action as { payload: (typeof pushed)[number] }).payload);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const pushed = recordPushes();
 
 describe('SubScreen', () => {
   it('lists the children in order, and a row opens its link', () => {

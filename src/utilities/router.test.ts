@@ -1,13 +1,7 @@
 import { MenuLink } from '../data/models/menu_link.model';
 import { menuFixture } from '../test/menu_fixture';
-import {
-  navigatorKey,
-  openAddress,
-  openSiteLink,
-  pageNames,
-  Router,
-  settlePoppedPages,
-} from './router';
+import { recordPushes } from '../test/pushes';
+import { openAddress, openSiteLink, pageNames, Router, settlePoppedPages } from './router';
 
 const mockDatabase = { menuLinks: [] as MenuLink[] };
 jest.mock('../data/data', () => ({
@@ -16,20 +10,11 @@ jest.mock('../data/data', () => ({
   },
 }));
 
-type Pushed = { route: string; params: Record<string, unknown> };
-
-let pushed: Pushed[];
+const pushed = recordPushes();
 
 beforeEach(() => {
   mockDatabase.menuLinks = menuFixture();
-  pushed = [];
-  jest.spyOn(navigatorKey, 'dispatch').mockImplementation((action) => {
-    const { payload } = action as { payload: { name: string; params: Record<string, unknown> } };
-    pushed.push({ route: payload.name, params: payload.params });
-  });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 /** Pops every page pushed so far, as the stack would after closing them. */
 const popAll = () => settlePoppedPages([]);
@@ -45,7 +30,7 @@ describe('Router.followLink', () => {
     async (index, route, params) => {
       const callback = jest.fn();
       await Router.followLink(index, { callback });
-      expect(pushed).toEqual([{ route, params: expect.objectContaining(params) as unknown }]);
+      expect(pushed).toEqual([{ name: route, params: expect.objectContaining(params) as unknown }]);
       await flush();
       expect(callback).not.toHaveBeenCalled();
       popAll();
@@ -105,7 +90,7 @@ describe('page names', () => {
   ])('%s', (_, open, pageName, url) => {
     void open();
     expect(pushed).toEqual([
-      { route: 'Browser', params: expect.objectContaining({ pageName, url }) as unknown },
+      { name: 'Browser', params: expect.objectContaining({ pageName, url }) as unknown },
     ]);
   });
 

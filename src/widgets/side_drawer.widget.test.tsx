@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { menuFixture } from '../test/menu_fixture';
+import { recordPushes } from '../test/pushes';
 import { navigatorKey, settlePoppedPages } from '../utilities/router';
 import { SideDrawer } from './side_drawer.widget';
 import { buildStripLandscape, ViewStack } from './view_stack';
@@ -11,14 +12,7 @@ jest.mock('../data/data', () => ({
   },
 }));
 
-let pushed: { name: string; params: Record<string, unknown> }[];
-beforeEach(() => {
-  pushed = [];
-  jest.spyOn(navigatorKey, 'dispatch').mockImplementation((action) => {
-    pushed.push((action as { payload: (typeof pushed)[number] }).payload);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const pushed = recordPushes();
 
 function renderDrawer(
   selectedIndex: number,
