@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 // hls.js's typings export the player class as the default only.
 // eslint-disable-next-line import/no-named-as-default
 import Hls, { Events, type ErrorData } from 'hls.js';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sameLanguage } from '../../utilities/hls/languages';
@@ -51,7 +51,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
   // The player starts at once, whatever the first wanted state; later changes steer it.
   const wantPlaying = useRef(true);
 
-  function start(video: HTMLVideoElement, attempts = 3): void {
+  const start = useCallback(function start(video: HTMLVideoElement, attempts = 3): void {
     video.play().catch((error: unknown) => {
       // A pause asked for meanwhile also rejects the pending play(): that one stays paused.
       if (!wantPlaying.current || attempts <= 1) return;
@@ -71,7 +71,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       setMutedStart(true);
       start(video, attempts - 1);
     });
-  }
+  }, []);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -122,7 +122,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       stopEvents();
       hls?.destroy();
     };
-  }, []);
+  }, [start]);
 
   const first = useRef(true);
   useEffect(() => {
@@ -134,7 +134,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
     wantPlaying.current = props.desiredState === 'playing';
     if (wantPlaying.current) start(video);
     else video.pause();
-  }, [props.desiredState]);
+  }, [props.desiredState, start]);
 
   const unmute = () => {
     const video = videoRef.current;
