@@ -8,16 +8,17 @@ export type LoadingTileProps = { subject: string };
 /** A feed that is loading: a double-bounce indicator and "Loading " with its subject. */
 export function LoadingTile({ subject }: LoadingTileProps) {
   return (
-    <View style={styles.row} testID="loading-tile" accessibilityRole="progressbar">
+    <View style={feedRowStyles.row} testID="loading-tile" accessibilityRole="progressbar">
       <View style={styles.indicator}>
         <Bounce size={50} color="rgba(1, 149, 248, 0.2)" />
       </View>
-      <Text style={styles.title}>{`Loading ${subject}`}</Text>
+      <Text style={feedRowStyles.title}>{`Loading ${subject}`}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+// The loading row and the error row stand in the same place of the feed: one row style.
+export const feedRowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -25,6 +26,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
-  indicator: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: ACCENT, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
+});
+
+const styles = StyleSheet.create({
+  indicator: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
 });
