@@ -23,3 +23,5 @@ jest.mock('../platform/web_view', () => require('../platform/web_view/fake'));
 jest.mock('../platform/messaging', () => require('../platform/messaging/fake'));
 // The embedded YouTube player is a web view; tests get a stand-in that records its pauses.
 jest.mock('../platform/youtube', () => require('../platform/youtube/fake'));
+jest.mock('@expo/vector-icons/Feather', () => require('./icon_stub'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('./icon_stub'));
