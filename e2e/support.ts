@@ -19,13 +19,23 @@ export function pageViews(lines: readonly string[]): string[] {
     .map((l) => l.slice(ANALYTICS_PREFIX.length));
 }
 
+// The embedded player's page, drawn as a paused video.
+const YOUTUBE_STAND_IN =
+  '<!doctype html><html><body style="margin:0;background:#111;display:flex;height:100vh;' +
+  'align-items:center;justify-content:center"><div style="width:68px;height:48px;' +
+  'border-radius:12px;background:#f00;display:flex;align-items:center;justify-content:center">' +
+  '<div style="border-left:20px solid #fff;border-top:12px solid transparent;' +
+  'border-bottom:12px solid transparent;margin-left:4px"></div></div></body></html>';
+
 /** The organization's sites cannot be served here; every https://www. address gets a small page. */
 export async function routeSites(page: Page): Promise<void> {
   await page.context().route(/^https:\/\/www\./, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'text/html',
-      body: `<!doctype html><html><body><h1>Site page</h1><p>${route.request().url()}</p></body></html>`,
+      body: new URL(route.request().url()).hostname.endsWith('youtube.com')
+        ? YOUTUBE_STAND_IN
+        : `<!doctype html><html><body><h1>Site page</h1><p>${route.request().url()}</p></body></html>`,
     }),
   );
 }
