@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewHandle } from '../platform/web_view';
 import { ACCENT, fonts, PRIMARY, PRIMARY_SWATCH } from '../theme';
 import { log } from '../utilities/log';
-import { installPushHandlers } from '../utilities/push_handlers';
+import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
 
 export const WEB_VIEW = 0;
@@ -152,7 +152,10 @@ type BrowserProps = { route: { params: { url: string } } };
 export function Browser({ route }: BrowserProps) {
   const { url } = route.params;
   const state = useBrowserState(url);
-  useEffect(() => installPushHandlers(), []);
+  useEffect(() => {
+    requestPushPermission();
+    installPushHandlers();
+  }, []);
   const shows = (index: number) => state.stackIndex === index;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="browser">

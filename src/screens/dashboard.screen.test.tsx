@@ -7,7 +7,10 @@ jest.mock('../utilities/hls/video', () => ({ VideoPlayout: () => null }));
 jest.mock('../widgets/page_frame', () => ({ PageFrame: () => null }));
 jest.mock('../widgets/view_stack', () => ({ ViewStack: () => null }));
 jest.mock('../utilities/postman', () => ({ Postman: class {} }));
-jest.mock('../utilities/push_handlers', () => ({ installPushHandlers: () => undefined }));
+jest.mock('../utilities/push_handlers', () => ({
+  installPushHandlers: () => undefined,
+  requestPushPermission: () => undefined,
+}));
 jest.mock('../utilities/router', () => ({ Router: {}, openBrowser: jest.fn() }));
 jest.mock('../utilities/config', () => ({ RemoteConfigService: class {} }));
 

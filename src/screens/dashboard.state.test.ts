@@ -34,6 +34,7 @@ jest.mock('../utilities/postman', () => {
   };
 });
 jest.mock('../utilities/push_handlers', () => ({
+  requestPushPermission: jest.fn(() => mockCalls.push('requestPushPermission')),
   installPushHandlers: jest.fn(() => mockCalls.push('installPushHandlers')),
 }));
 const mockFollowLink = jest.fn((_index: number, _options?: { callback?: () => void }) =>
@@ -139,12 +140,13 @@ describe('creation and set-up', () => {
       'getEvents',
       'AppState',
       'Dimensions',
-      'installPushHandlers',
+      'requestPushPermission',
       'orientation portraitUp',
+      'installPushHandlers',
     ]);
     await flush();
     // The other three requests follow the first one, in this order, before any answer.
-    expect(mockCalls.slice(7)).toEqual(['getQuote', 'getTrendingVideo', 'loadData']);
+    expect(mockCalls.slice(8)).toEqual(['getQuote', 'getTrendingVideo', 'loadData']);
   });
 
   it('tear-down unregisters the observers, then pauses both players', () => {

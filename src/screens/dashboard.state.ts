@@ -13,7 +13,7 @@ import type { PlaybackState } from '../utilities/hls/video';
 import { RemoteConfigService } from '../utilities/config';
 import { describeError, log } from '../utilities/log';
 import { Postman } from '../utilities/postman';
-import { installPushHandlers } from '../utilities/push_handlers';
+import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { Router } from '../utilities/router';
 import { locator } from '../utilities/service_locator';
 import { PullRefreshController } from '../widgets/pull_refresh';
@@ -90,9 +90,9 @@ export class _DashboardScreenState implements DashboardFields {
       AppState.addEventListener('change', (next) => this.onLifecycleChange(next)),
       Dimensions.addEventListener('change', () => this.onMetricsChange()),
     ].filter((s): s is NativeEventSubscription => s !== undefined);
-    // The permission request (iOS) and the three push handlers come as one installation.
-    installPushHandlers();
+    requestPushPermission();
     this.lockRotation().catch(() => undefined);
+    installPushHandlers();
   }
 
   tearDown(): void {

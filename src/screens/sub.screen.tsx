@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Database } from '../data/data';
 import type { MenuLink } from '../data/models/menu_link.model';
 import { ACCENT, fonts } from '../theme';
-import { installPushHandlers } from '../utilities/push_handlers';
+import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { openSiteLink, Router } from '../utilities/router';
 import { PageFrame } from '../widgets/page_frame';
 import { ViewStack } from '../widgets/view_stack';
@@ -74,7 +74,10 @@ export function SubScreen({ route }: SubScreenProps) {
   const viewIndex = Number(route.params.viewIndex);
   const menuLink = Database.menuLinks[viewIndex];
   const { width, height } = useWindowDimensions();
-  useEffect(() => installPushHandlers(), []);
+  useEffect(() => {
+    requestPushPermission();
+    installPushHandlers();
+  }, []);
   return (
     <PageFrame
       selectedIndex={viewIndex}

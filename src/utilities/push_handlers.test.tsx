@@ -4,7 +4,7 @@ import { setPlatform } from '../platform/device/fake';
 import { getMessaging } from '../platform/messaging/fake';
 import { captureLog } from '../test/log_capture';
 import { TOAST_DURATION_MS, ToastHost } from '../widgets/toast';
-import { installPushHandlers } from './push_handlers';
+import { installPushHandlers, requestPushPermission } from './push_handlers';
 
 jest.mock('../platform/device', () => require('../platform/device/fake'));
 
@@ -30,10 +30,10 @@ describe('installPushHandlers', () => {
   it.each([
     ['ios', 1],
     ['android', 0],
-  ] as const)('on %s asks for sound, alert and badge %i time(s) per install', (os, times) => {
+  ] as const)('on %s asks for sound, alert and badge %i time(s) per request', (os, times) => {
     setPlatform(os);
-    installPushHandlers();
-    installPushHandlers();
+    requestPushPermission();
+    requestPushPermission();
     expect(messaging.permissionRequests).toEqual(
       Array(times * 2).fill({ sound: true, alert: true, badge: true }),
     );

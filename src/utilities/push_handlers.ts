@@ -23,21 +23,23 @@ function notificationTitle(message: PushMessage): string {
   return title;
 }
 
+/** iOS only: asks for notification permission with sound, alert and badge; Android asks nothing. */
+export function requestPushPermission(): void {
+  if (!device.isIOS) return;
+  getMessaging()
+    .requestPermission({ sound: true, alert: true, badge: true })
+    .catch((error: unknown) =>
+      log(`[Messaging] permission request failed: ${describeError(error)}`),
+    );
+}
+
 /**
  * Installed by each screen when it is created; the new set replaces the one in force. The toast
  * goes to the app's one toast host, so a message that comes after the installing screen has
  * closed shows over the page shown now and never reaches the closed screen.
  */
 export function installPushHandlers(): void {
-  const messaging = getMessaging();
-  if (device.isIOS) {
-    messaging
-      .requestPermission({ sound: true, alert: true, badge: true })
-      .catch((error: unknown) =>
-        log(`[Messaging] permission request failed: ${describeError(error)}`),
-      );
-  }
-  messaging.setHandlers({
+  getMessaging().setHandlers({
     onMessage: (message) => {
       log(`onMessage: ${textForm(message)}`);
       try {
