@@ -4,14 +4,9 @@ import { pngAsset } from '../assets';
 import type { Tile } from '../data/models/tile.model';
 import { fonts } from '../theme';
 import { describeError, log } from '../utilities/log';
-import { openBrowser } from '../utilities/router';
+import { openSiteLink } from '../utilities/router';
 
 export type DashBtnProps = { tile?: Tile; onOpen: () => void };
-
-/** Browser page name and address for a catalogue link (stored without "https://www."). */
-export function tilePage(link: string): { pageName: string; url: string } {
-  return { pageName: `Browser >> ${link}`, url: `https://www.${link}` };
-}
 
 /** One shortcut of the grid; without a tile it is nothing at all. */
 export function DashBtn({ tile, onOpen }: DashBtnProps) {
@@ -20,8 +15,7 @@ export function DashBtn({ tile, onOpen }: DashBtnProps) {
   const iconHeight = height / 10;
   const open = () => {
     onOpen();
-    const { pageName, url } = tilePage(tile.link);
-    openBrowser(pageName, url).catch((error: unknown) =>
+    openSiteLink(tile.link).catch((error: unknown) =>
       log(`[DashBtn][Error] >> ${describeError(error)}`),
     );
   };

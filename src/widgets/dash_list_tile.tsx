@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ZorvaneImage } from '../data/models/image.model';
 import { ACCENT, fonts } from '../theme';
 import { describeError, log } from '../utilities/log';
-import { openBrowser } from '../utilities/router';
+import { openAddress } from '../utilities/router';
 import { recordPicture, RecordImage } from './record_picture';
 
 export type DashListTileProps = {
@@ -23,7 +23,7 @@ export function DashListTile({ image, logo, heading, body, url, onOpen }: DashLi
   const open = () => {
     onOpen?.();
     if (url === undefined) return;
-    openBrowser(`Browser >> ${url}`, url).catch((error: unknown) =>
+    openAddress(url).catch((error: unknown) =>
       log(`[DashListTile][Error] >> ${describeError(error)}`),
     );
   };

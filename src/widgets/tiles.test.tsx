@@ -10,14 +10,12 @@ import { DashListTile } from './dash_list_tile';
 import { ErrorTile } from './error_tile';
 import { LoadingTile } from './loading_tile';
 import { recordPicture, sniffPicture } from './record_picture';
+import { recordPushes } from '../test/pushes';
 
-const mockOpened: string[] = [];
-jest.mock('../utilities/router', () => ({
-  openBrowser: jest.fn((pageName: string, url: string) => {
-    mockOpened.push(`${pageName} | ${url}`);
-    return Promise.resolve();
-  }),
-}));
+const pushed = recordPushes();
+/** The browser pages opened so far, as "page name | address". */
+const opened = () =>
+  pushed.map(({ params }) => `${String(params.pageName)} | ${String(params.url)}`);
 jest.mock('../platform/youtube', () => require('../platform/youtube/fake'));
 
 // A 1x1 PNG header is all the picture code reads.
@@ -29,7 +27,6 @@ const picture = (data: Uint8Array = PNG_2x1) => ({ data }) as ZorvaneImage;
 const event = (image?: ZorvaneImage) => ({ image }) as ZorvaneResponse;
 
 beforeEach(() => {
-  mockOpened.length = 0;
   players.length = 0;
 });
 
@@ -79,7 +76,7 @@ describe('DashImage', () => {
     expect(screen.getByText('QUOTE FOR THE DAY')).toBeTruthy();
     expect(screen.getByTestId('dash-image-media-placeholder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dash-image-picture'));
-    expect(mockOpened).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 });
 
@@ -133,11 +130,11 @@ describe('DashBtn', () => {
 
   it('runs onOpen, then opens "Browser >> " + link at "https://www." + link', () => {
     const order: string[] = [];
-    const onOpen = jest.fn(() => order.push(`onOpen, ${mockOpened.length} opened`));
+    const onOpen = jest.fn(() => order.push(`onOpen, ${opened().length} opened`));
     render(<DashBtn tile={tile} onOpen={onOpen} />);
     fireEvent.press(screen.getByRole('button', { name: 'Mentorship' }));
     expect(order).toEqual(['onOpen, 0 opened']);
-    expect(mockOpened).toEqual([
+    expect(opened()).toEqual([
       'Browser >> mentor.example/apply | https://www.mentor.example/apply',
     ]);
   });
@@ -161,12 +158,12 @@ describe('DashListTile', () => {
       ['Browser >> https://news.example/a?b=1 | https://news.example/a?b=1'],
     ],
     ['without a url', undefined, []],
-  ])('%s: a tap runs onOpen and opens the address unchanged', (_case, url, opened) => {
+  ])('%s: a tap runs onOpen and opens the address unchanged', (_case, url, expected) => {
     const onOpen = jest.fn();
     render(<DashListTile heading="News" url={url} onOpen={onOpen} />);
     fireEvent.press(screen.getByText('News'));
     expect(onOpen).toHaveBeenCalledTimes(1);
-    expect(mockOpened).toEqual(opened);
+    expect(opened()).toEqual(expected);
   });
 });
 
