@@ -66,9 +66,10 @@ test('delayed feeds show the four loading rows in order, then the cards', async 
 test('the events carousel has a dot per event and advances by itself', async ({ page }) => {
   await openApp(page);
   await expect(page.getByTestId('events-carousel')).toBeVisible();
+  const served = (await (await page.request.get('/api/events')).json()) as { events: unknown[] };
+  expect(served.events.length).toBeGreaterThanOrEqual(3);
   const dots = page.getByTestId(/^carousel-dot/);
-  const count = await dots.count();
-  expect(count).toBeGreaterThanOrEqual(2);
+  await expect(dots).toHaveCount(served.events.length);
   const current = () =>
     dots.evaluateAll((all) => all.findIndex((d) => d.dataset.testid === 'carousel-dot-current'));
   const first = await current();
