@@ -4,6 +4,24 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
 
+/** A data type Firebase collects, tied to no user and used for no tracking. */
+const collected = (type: string, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+
+/** An API category Apple asks a reason for, with the reason codes React Native and Expo give. */
+const accessed = (category: string, reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+
+const notificationIconDir = './assets/android';
+// The theme's accent (this file is loaded without the app's modules); the native check compares.
+const ACCENT = '#0195F8';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zorvane',
@@ -27,10 +45,43 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ],
       UIBackgroundModes: ['remote-notification'],
     },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      // Analytics: the app instance id, the screen views and the place guessed from the address;
+      // messaging: the token that push messages are addressed to.
+      NSPrivacyCollectedDataTypes: [
+        collected('DeviceID', ['Analytics', 'AppFunctionality']),
+        collected('ProductInteraction', ['Analytics']),
+        collected('CoarseLocation', ['Analytics']),
+      ],
+      NSPrivacyAccessedAPITypes: [
+        accessed('UserDefaults', ['CA92.1']),
+        accessed('FileTimestamp', ['0A2A.1', '3B52.1', 'C617.1']),
+        accessed('DiskSpace', ['E174.1', '85F4.1']),
+        accessed('SystemBootTime', ['35F9.1']),
+      ],
+    },
   },
   android: {
     package: 'org.zorvane.app',
     ...(googleServicesFile ? { googleServicesFile } : {}),
+    adaptiveIcon: { foregroundImage: './assets/png/adaptive_icon.png', backgroundColor: ACCENT },
+    // The app keeps nothing of its own on the device, so there is nothing to back up.
+    allowBackup: false,
+    // Android 13 and later show notifications only once this is granted at run time.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The template and libraries ask for these; the app reads no files, draws no overlays, never
+    // vibrates and shows no ads, so analytics needs no advertising id.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+    ],
   },
   web: {
     name: 'Zorvane',
@@ -41,8 +92,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: notificationIconDir, notificationColor: ACCENT } },
+    ],
+    ['./plugins/notification_icon', { iconDir: notificationIconDir, color: ACCENT }],
+    // Release builds speak https only; the debug manifest lets the bundler's plain http through.
+    [
+      'expo-build-properties',
+      { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: false } },
+    ],
+    'expo-system-ui',
     'expo-video',
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     [

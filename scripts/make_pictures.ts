@@ -1,7 +1,8 @@
 // Renders the app's pictures from our own SVG sources in assets/src/ into assets/png/, at the
-// three densities Metro picks from (name.png, name@2x.png, name@3x.png), and writes the white
-// social marks of the drawer into assets/svg/. Run: npx tsx scripts/make_pictures.ts
-import { readFileSync, writeFileSync } from 'node:fs';
+// three densities Metro picks from (name.png, name@2x.png, name@3x.png), the launcher and
+// notification icons the native projects take, and writes the white social marks of the drawer
+// into assets/svg/. Run: npx tsx scripts/make_pictures.ts
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -11,6 +12,7 @@ const root = path.resolve(__dirname, '..');
 const sources = path.join(root, 'assets', 'src');
 const pngDir = path.join(root, 'assets', 'png');
 const svgDir = path.join(root, 'assets', 'svg');
+const androidDir = path.join(root, 'assets', 'android');
 
 // The wordmark is drawn in the app's own font, so the picture is the same on every machine.
 const wordmarkFont =
@@ -58,6 +60,31 @@ function makePngs(): void {
   writeFileSync(path.join(pngDir, 'icon.png'), render(icon, 1024));
 }
 
+/** Shrinks the launcher mark, without its square, into the circle every launcher mask keeps. */
+function adaptiveForeground(icon: string): string {
+  const foreground = icon
+    .replace(/<rect [^>]*\/>\s*/, '')
+    .replace('viewBox="0 0 1024 1024"', 'viewBox="-128 -185 1280 1280"');
+  if (foreground.includes('<rect') || !foreground.includes('-128 -185')) {
+    throw new Error('icon.svg no longer has the square and view box the foreground is cut from');
+  }
+  return foreground;
+}
+
+/** The status-bar icon is 24 dp at each of Android's densities; the system tints its alpha. */
+const notificationDensities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+function makeAndroidIcons(): void {
+  const icon = readFileSync(path.join(sources, 'icon.svg'), 'utf8');
+  writeFileSync(path.join(pngDir, 'adaptive_icon.png'), render(adaptiveForeground(icon), 1024));
+  const notification = readFileSync(path.join(sources, 'notification_icon.svg'), 'utf8');
+  for (const [density, scale] of Object.entries(notificationDensities)) {
+    const dir = path.join(androidDir, `drawable-${density}`);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, 'notification_icon.png'), render(notification, 24 * scale));
+  }
+}
+
 function makeSocialMarks(): void {
   const marks = { instagram: siInstagram, facebook: siFacebook, twitter: siX };
   for (const [name, icon] of Object.entries(marks)) {
@@ -69,5 +96,7 @@ function makeSocialMarks(): void {
 }
 
 makePngs();
+makeAndroidIcons();
 makeSocialMarks();
-console.log(`wrote ${pictures.length * 3 + 1} pictures and 3 social marks`);
+const androidIcons = 1 + Object.keys(notificationDensities).length;
+console.log(`wrote ${pictures.length * 3 + 1 + androidIcons} pictures and 3 social marks`);

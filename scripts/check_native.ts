@@ -1,0 +1,39 @@
+// Generates both native projects offline with the fake Firebase files in .ci/firebase/, then
+// checks what a store review and a phone would meet in them. Run: npm run check:native
+import path from 'node:path';
+
+import {
+  androidProblems,
+  iosProblems,
+  mergedPermissions,
+  readAndroidFacts,
+  readIosFacts,
+} from './native_checks';
+import { prebuild } from './prebuild';
+
+const root = path.resolve(__dirname, '..');
+const fixtures = path.join(root, '.ci', 'firebase');
+
+async function run(): Promise<void> {
+  prebuild(['--clean', '--platform', 'all'], {
+    ...process.env,
+    GOOGLE_SERVICES_JSON: path.join(fixtures, 'google-services.json'),
+    GOOGLE_SERVICE_INFO_PLIST: path.join(fixtures, 'GoogleService-Info.plist'),
+  });
+  const android = await readAndroidFacts(root);
+  console.log(`Android asks for: ${android.requested.join(', ')}`);
+  console.log(`Android removes: ${android.blocked.join(', ')}`);
+  console.log(`Android with its libraries: ${mergedPermissions(android).join(', ')}`);
+  const problems = [
+    ...androidProblems(android).map((p) => `android: ${p}`),
+    ...iosProblems(readIosFacts(root)).map((p) => `ios: ${p}`),
+  ];
+  for (const problem of problems) console.error(problem);
+  if (problems.length > 0) process.exit(1);
+  console.log('native projects: checks passed');
+}
+
+run().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

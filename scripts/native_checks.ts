@@ -1,0 +1,220 @@
+// What a store review and a phone meet in the generated native projects: the facts are read from
+// android/ and ios/ first, then checked, so the checks can be tried on hand-made facts.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import plist, { type PlistObject, type PlistValue } from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { ACCENT } from '../src/theme';
+
+const permission = (name: string) => `android.permission.${name}`;
+
+/** What the app itself asks for: the network, and notifications on Android 13 and later. */
+export const APP_PERMISSIONS = [permission('INTERNET'), permission('POST_NOTIFICATIONS')];
+/** What the Firebase and video libraries declare for themselves; they come in at build time. */
+export const LIBRARY_PERMISSIONS = [
+  permission('INTERNET'),
+  permission('ACCESS_NETWORK_STATE'),
+  permission('WAKE_LOCK'),
+];
+export const NOTIFICATION_ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+export type AndroidFacts = {
+  /** Permissions the app's manifest asks for, and those it removes from the libraries'. */
+  requested: string[];
+  blocked: string[];
+  /** Permissions each library's own manifest declares, by package. */
+  libraries: Record<string, string[]>;
+  application: Record<string, string | undefined>;
+  metaData: Record<string, string | undefined>;
+  colors: Record<string, string | undefined>;
+  /** Densities for which res/drawable-<density>/notification_icon.png exists. */
+  notificationIconDensities: string[];
+  adaptiveIcon: string | undefined;
+};
+
+export type IosFacts = {
+  infoPlist: PlistObject;
+  privacyManifest: PlistObject | undefined;
+  /** Whether the Xcode project copies the privacy manifest into the app. */
+  privacyManifestBundled: boolean;
+};
+
+const sorted = (list: readonly string[]) => [...new Set(list)].sort();
+const same = (a: readonly string[], b: readonly string[]) =>
+  JSON.stringify(sorted(a)) === JSON.stringify(sorted(b));
+
+/** The permissions the built app ends up with: its own plus the libraries', less the blocked. */
+export function mergedPermissions(facts: AndroidFacts): string[] {
+  const fromLibraries = Object.values(facts.libraries).flat();
+  return sorted([...facts.requested, ...fromLibraries]).filter((p) => !facts.blocked.includes(p));
+}
+
+export function androidProblems(facts: AndroidFacts): string[] {
+  const problems: string[] = [];
+  if (!same(facts.requested, APP_PERMISSIONS)) {
+    problems.push(`the manifest asks for ${sorted(facts.requested).join(', ')}`);
+  }
+  const allowed = new Set([...APP_PERMISSIONS, ...LIBRARY_PERMISSIONS]);
+  for (const [library, declared] of Object.entries(facts.libraries)) {
+    for (const name of declared) {
+      if (!allowed.has(name) && !facts.blocked.includes(name)) {
+        problems.push(`${library} brings in ${name}, which is neither needed nor blocked`);
+      }
+    }
+  }
+  const { application: app } = facts;
+  if (app['android:allowBackup'] !== 'false') problems.push('allowBackup is not false');
+  if (app['android:usesCleartextTraffic'] !== 'false') {
+    problems.push('usesCleartextTraffic is not false');
+  }
+  if (app['android:networkSecurityConfig'] !== undefined) {
+    problems.push('a network security config may let cleartext through');
+  }
+  const icon = facts.metaData['com.google.firebase.messaging.default_notification_icon'];
+  if (icon !== '@drawable/notification_icon') {
+    problems.push(`the default notification icon is ${icon ?? 'not set'}`);
+  }
+  const missing = NOTIFICATION_ICON_DENSITIES.filter(
+    (d) => !facts.notificationIconDensities.includes(d),
+  );
+  if (missing.length > 0) problems.push(`no notification icon for ${missing.join(', ')}`);
+  const color = facts.metaData['com.google.firebase.messaging.default_notification_color'];
+  const tint = color?.startsWith('@color/') ? facts.colors[color.slice(7)] : undefined;
+  if (tint?.toUpperCase() !== ACCENT.toUpperCase()) {
+    problems.push(`the notification colour is ${tint ?? color ?? 'not set'}, not ${ACCENT}`);
+  }
+  if (!facts.adaptiveIcon?.includes('<foreground')) problems.push('no adaptive launcher icon');
+  return problems;
+}
+
+const isObject = (value: PlistValue | undefined): value is PlistObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+
+/** Data types Firebase Analytics collects, and the reasoned API categories the libraries use. */
+const COLLECTED = ['DeviceID', 'ProductInteraction'];
+const ACCESSED = ['UserDefaults', 'FileTimestamp', 'DiskSpace', 'SystemBootTime'];
+
+export function iosProblems(facts: IosFacts): string[] {
+  const problems: string[] = [];
+  const ats = facts.infoPlist.NSAppTransportSecurity;
+  if (!isObject(ats) || ats.NSAllowsArbitraryLoads !== false) {
+    problems.push('NSAllowsArbitraryLoads is not false');
+  }
+  if (isObject(ats)) {
+    for (const key of ['NSAllowsArbitraryLoadsInWebContent', 'NSAllowsArbitraryLoadsForMedia']) {
+      if (ats[key] === true) problems.push(`${key} is true`);
+    }
+    const domains = ats.NSExceptionDomains;
+    for (const [domain, rules] of Object.entries(isObject(domains) ? domains : {})) {
+      if (isObject(rules) && Object.entries(rules).some(([k, v]) => /Insecure/.test(k) && v)) {
+        problems.push(`${domain} may be loaded insecurely`);
+      }
+    }
+  }
+  const modes = facts.infoPlist.UIBackgroundModes;
+  if (JSON.stringify(modes) !== JSON.stringify(['remote-notification'])) {
+    problems.push(`UIBackgroundModes is ${JSON.stringify(modes)}, not only remote-notification`);
+  }
+  const privacy = facts.privacyManifest;
+  if (!privacy) return [...problems, 'no privacy manifest'];
+  if (!facts.privacyManifestBundled) problems.push('the privacy manifest is not in the app bundle');
+  if (privacy.NSPrivacyTracking !== false) problems.push('NSPrivacyTracking is not false');
+  const collected = (
+    Array.isArray(privacy.NSPrivacyCollectedDataTypes) ? privacy.NSPrivacyCollectedDataTypes : []
+  ).map((entry) => (isObject(entry) ? entry.NSPrivacyCollectedDataType : undefined));
+  for (const type of COLLECTED) {
+    if (!collected.includes(`NSPrivacyCollectedDataType${type}`)) {
+      problems.push(`the privacy manifest does not declare ${type}`);
+    }
+  }
+  const accessed = Array.isArray(privacy.NSPrivacyAccessedAPITypes)
+    ? privacy.NSPrivacyAccessedAPITypes.filter(isObject)
+    : [];
+  for (const category of ACCESSED) {
+    const entry = accessed.find(
+      (e) => e.NSPrivacyAccessedAPIType === `NSPrivacyAccessedAPICategory${category}`,
+    );
+    const reasons = entry?.NSPrivacyAccessedAPITypeReasons;
+    if (!Array.isArray(reasons) || reasons.length === 0) {
+      problems.push(`the privacy manifest gives no reason for ${category}`);
+    }
+  }
+  return problems;
+}
+
+// Reading the facts from the generated projects.
+
+type PermissionEntry = { $: Record<string, string | undefined> };
+
+const permissionsOf = (manifest: AndroidConfig.Manifest.AndroidManifest) =>
+  (manifest.manifest['uses-permission'] ?? []) as PermissionEntry[];
+const readManifest = (file: string) => AndroidConfig.Manifest.readAndroidManifestAsync(file);
+
+/** Every installed package with an Android library manifest: what autolinking can bring in. */
+function libraryManifests(nodeModules: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  const packages = readdirSync(nodeModules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(path.join(nodeModules, name)).map((sub) => `${name}/${sub}`)
+      : [name],
+  );
+  for (const name of packages) {
+    const file = path.join(nodeModules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (existsSync(file)) found[name] = file;
+  }
+  return found;
+}
+
+export async function readAndroidFacts(root: string): Promise<AndroidFacts> {
+  const main = path.join(root, 'android', 'app', 'src', 'main');
+  const manifest = await readManifest(path.join(main, 'AndroidManifest.xml'));
+  const entries = permissionsOf(manifest);
+  const name = (e: PermissionEntry) => e.$['android:name'] ?? '';
+  const removed = (e: PermissionEntry) => e.$['tools:node'] === 'remove';
+  const libraries: Record<string, string[]> = {};
+  for (const [library, file] of Object.entries(libraryManifests(path.join(root, 'node_modules')))) {
+    const declared = permissionsOf(await readManifest(file)).map(name);
+    if (declared.length > 0) libraries[library] = declared;
+  }
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const metaData = Object.fromEntries(
+    (application['meta-data'] ?? []).map((m) => [
+      m.$['android:name'],
+      m.$['android:resource'] ?? m.$['android:value'],
+    ]),
+  );
+  const colorsXml = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: path.join(main, 'res', 'values', 'colors.xml'),
+  });
+  const adaptiveIconFile = path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  return {
+    requested: entries.filter((e) => !removed(e)).map(name),
+    blocked: entries.filter(removed).map(name),
+    libraries,
+    application: application.$ as Record<string, string | undefined>,
+    metaData,
+    colors: Object.fromEntries((colorsXml.resources.color ?? []).map((c) => [c.$.name, c._])),
+    notificationIconDensities: NOTIFICATION_ICON_DENSITIES.filter((d) =>
+      existsSync(path.join(main, 'res', `drawable-${d}`, 'notification_icon.png')),
+    ),
+    adaptiveIcon: existsSync(adaptiveIconFile) ? readFileSync(adaptiveIconFile, 'utf8') : undefined,
+  };
+}
+
+const readPlist = (file: string) => plist.parse(readFileSync(file, 'utf8')) as PlistObject;
+
+export function readIosFacts(root: string): IosFacts {
+  const ios = path.join(root, 'ios');
+  const project = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+  if (!project) throw new Error('ios/ holds no Xcode project');
+  const appName = project.replace(/\.xcodeproj$/, '');
+  const privacyFile = path.join(ios, appName, 'PrivacyInfo.xcprivacy');
+  const pbxproj = readFileSync(path.join(ios, project, 'project.pbxproj'), 'utf8');
+  return {
+    infoPlist: readPlist(path.join(ios, appName, 'Info.plist')),
+    privacyManifest: existsSync(privacyFile) ? readPlist(privacyFile) : undefined,
+    privacyManifestBundled: pbxproj.includes('PrivacyInfo.xcprivacy in Resources'),
+  };
+}
