@@ -28,16 +28,23 @@ afterEach(() => {
 
 describe('installPushHandlers', () => {
   it.each([
-    ['ios', 1],
-    ['android', 0],
-  ] as const)('on %s asks for sound, alert and badge %i time(s) per request', (os, times) => {
-    setPlatform(os);
-    requestPushPermission();
-    requestPushPermission();
-    expect(messaging.permissionRequests).toEqual(
-      Array(times * 2).fill({ sound: true, alert: true, badge: true }),
-    );
-  });
+    ['ios', 0, 1],
+    ['android', 33, 1],
+    ['android', 35, 1],
+    ['android', 32, 0],
+    ['android', 24, 0],
+    ['web', 0, 0],
+  ] as const)(
+    'on %s %i asks for sound, alert and badge %i time(s) per request',
+    (os, version, times) => {
+      setPlatform(os, version);
+      requestPushPermission();
+      requestPushPermission();
+      expect(messaging.permissionRequests).toEqual(
+        Array(times * 2).fill({ sound: true, alert: true, badge: true }),
+      );
+    },
+  );
 
   it('logs a message and shows its title in a toast for 5 seconds', async () => {
     installPushHandlers();

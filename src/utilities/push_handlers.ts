@@ -23,9 +23,12 @@ function notificationTitle(message: PushMessage): string {
   return title;
 }
 
-/** iOS only: asks for notification permission with sound, alert and badge; Android asks nothing. */
+/**
+ * Asks for notification permission with sound, alert and badge where the system wants it asked
+ * (iOS, and Android 13 and later); older Android shows notifications without asking.
+ */
 export function requestPushPermission(): void {
-  if (!device.isIOS) return;
+  if (!device.notificationsNeedPermission) return;
   getMessaging()
     .requestPermission({ sound: true, alert: true, badge: true })
     .catch((error: unknown) =>

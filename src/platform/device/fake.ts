@@ -1,11 +1,9 @@
+import { describeDevice } from './describe';
 import type { Device } from './types';
 
-export const device: { -readonly [K in keyof Device]: Device[K] } = {
-  isIOS: false,
-  isAndroid: false,
-};
+export const device: { -readonly [K in keyof Device]: Device[K] } = describeDevice('web', 0);
 
-export function setPlatform(os: 'ios' | 'android' | 'web'): void {
-  device.isIOS = os === 'ios';
-  device.isAndroid = os === 'android';
+/** The version is Android's API level; by default a current one, which asks before notifying. */
+export function setPlatform(os: 'ios' | 'android' | 'web', version = 35): void {
+  Object.assign(device, describeDevice(os, version));
 }

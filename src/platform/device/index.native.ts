@@ -1,8 +1,6 @@
 import { Platform } from 'react-native';
 
+import { describeDevice } from './describe';
 import type { Device } from './types';
 
-export const device = {
-  isIOS: Platform.OS === 'ios',
-  isAndroid: Platform.OS === 'android',
-} satisfies Device;
+export const device = describeDevice(Platform.OS, Platform.Version) satisfies Device;

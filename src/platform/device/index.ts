@@ -1,3 +1,4 @@
+import { describeDevice } from './describe';
 import type { Device } from './types';
 
-export const device = { isIOS: false, isAndroid: false } satisfies Device;
+export const device = describeDevice('web', 0) satisfies Device;

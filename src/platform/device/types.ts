@@ -1,4 +1,6 @@
 export type Device = {
   readonly isIOS: boolean;
   readonly isAndroid: boolean;
+  /** The system shows notifications only once the user has allowed them. */
+  readonly notificationsNeedPermission: boolean;
 };

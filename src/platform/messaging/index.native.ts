@@ -6,7 +6,9 @@ import {
   requestPermission,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid } from 'react-native';
 
+import { device } from '../device';
 import { deliver } from './deliver';
 import type { MessagingClient, PushHandlers, PushMessage } from './types';
 
@@ -19,10 +21,23 @@ function createClient(): MessagingClient {
   let handlers: PushHandlers | null = null;
   let unsubscribe: (() => void)[] = [];
   let launchChecked = false;
+  let androidRequest: Promise<unknown> | null = null;
   return {
     async requestPermission({ sound, alert, badge }) {
       // The answer is not observed: a denied permission only means no visible notifications.
-      await requestPermission(messaging, { sound, alert, badge });
+      if (!device.isAndroid) {
+        await requestPermission(messaging, { sound, alert, badge });
+        return;
+      }
+      // Firebase answers "authorized" on Android without asking. The system's own dialog is
+      // asked for once a run, as iOS asks once; a failed request lets the next screen ask again.
+      androidRequest ??= PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+      ).catch((error: unknown) => {
+        androidRequest = null;
+        throw error;
+      });
+      await androidRequest;
     },
     setHandlers(next) {
       handlers = next;
