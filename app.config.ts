@@ -102,6 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-build-properties',
       { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: false } },
     ],
+    './plugins/release_transport',
     'expo-system-ui',
     'expo-video',
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],

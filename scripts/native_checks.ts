@@ -39,6 +39,8 @@ export type IosFacts = {
   privacyManifest: PlistObject | undefined;
   /** Whether the Xcode project copies the privacy manifest into the app. */
   privacyManifestBundled: boolean;
+  /** Whether builds other than Debug drop the local-network exception from Info.plist. */
+  localNetworkingDebugOnly: boolean;
 };
 
 const sorted = (list: readonly string[]) => [...new Set(list)].sort();
@@ -103,6 +105,9 @@ export function iosProblems(facts: IosFacts): string[] {
     problems.push('NSAllowsArbitraryLoads is not false');
   }
   if (isObject(ats)) {
+    if (ats.NSAllowsLocalNetworking === true && !facts.localNetworkingDebugOnly) {
+      problems.push('release builds allow plain http on the local network');
+    }
     for (const key of ['NSAllowsArbitraryLoadsInWebContent', 'NSAllowsArbitraryLoadsForMedia']) {
       if (ats[key] === true) problems.push(`${key} is true`);
     }
@@ -216,5 +221,8 @@ export function readIosFacts(root: string): IosFacts {
     infoPlist: readPlist(path.join(ios, appName, 'Info.plist')),
     privacyManifest: existsSync(privacyFile) ? readPlist(privacyFile) : undefined,
     privacyManifestBundled: pbxproj.includes('PrivacyInfo.xcprivacy in Resources'),
+    localNetworkingDebugOnly: pbxproj.includes(
+      'Delete :NSAppTransportSecurity:NSAllowsLocalNetworking',
+    ),
   };
 }
