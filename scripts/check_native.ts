@@ -1,9 +1,11 @@
 // Generates both native projects offline with the fake Firebase files in .ci/firebase/, then
 // checks what a store review and a phone would meet in them. Run: npm run check:native
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
   androidProblems,
+  easProblems,
   iosProblems,
   mergedPermissions,
   readAndroidFacts,
@@ -24,9 +26,14 @@ async function run(): Promise<void> {
   console.log(`Android asks for: ${android.requested.join(', ')}`);
   console.log(`Android removes: ${android.blocked.join(', ')}`);
   console.log(`Android with its libraries: ${mergedPermissions(android).join(', ')}`);
+  const readJson = (file: string) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
+  const templateVersion = (
+    readJson('node_modules/expo-template-bare-minimum/package.json') as { version: string }
+  ).version;
   const problems = [
     ...androidProblems(android).map((p) => `android: ${p}`),
     ...iosProblems(readIosFacts(root)).map((p) => `ios: ${p}`),
+    ...easProblems(readJson('eas.json'), templateVersion).map((p) => `eas: ${p}`),
   ];
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);

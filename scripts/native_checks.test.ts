@@ -1,6 +1,7 @@
 import {
   androidProblems,
   type AndroidFacts,
+  easProblems,
   iosProblems,
   type IosFacts,
   mergedPermissions,
@@ -154,5 +155,31 @@ describe('the iOS project check', () => {
     const problems = iosProblems({ ...ios, ...change });
     expect(problems.length).toBeGreaterThan(0);
     expect(problems[0]).toContain(problem);
+  });
+});
+
+describe('the cloud build profiles check', () => {
+  const base = {
+    prebuildCommand: 'prebuild --no-install --template expo-template-bare-minimum@56.0.37',
+  };
+  const profiles = (baseProfile: object) => ({
+    build: {
+      base: baseProfile,
+      development: { extends: 'base', developmentClient: true },
+      preview: { extends: 'base' },
+      production: { extends: 'base' },
+    },
+  });
+
+  it('passes profiles that all generate from the installed template', () => {
+    expect(easProblems(profiles(base), '56.0.37')).toEqual([]);
+  });
+
+  it.each<[string, object, string]>([
+    ['another template version', profiles(base), '56.0.38'],
+    ['no template', profiles({}), '56.0.37'],
+    ['a profile missing', { build: { base, preview: { extends: 'base' } } }, '56.0.37'],
+  ])('finds %s', (_name, eas, version) => {
+    expect(easProblems(eas, version)).not.toEqual([]);
   });
 });

@@ -149,6 +149,31 @@ export function iosProblems(facts: IosFacts): string[] {
   return problems;
 }
 
+type EasProfile = { extends?: string; prebuildCommand?: string };
+
+/** Cloud builds generate their projects themselves: from the same template as here, or not. */
+export function easProblems(
+  eas: { build?: Record<string, EasProfile> },
+  templateVersion: string,
+): string[] {
+  const profiles = eas.build ?? {};
+  const template = `expo-template-bare-minimum@${templateVersion}`;
+  const prebuildOf = (name: string, seen: string[] = []): string | undefined => {
+    const profile = profiles[name];
+    if (!profile || seen.includes(name)) return undefined;
+    return (
+      profile.prebuildCommand ?? (profile.extends && prebuildOf(profile.extends, [...seen, name]))
+    );
+  };
+  return ['development', 'preview', 'production'].flatMap((name) => {
+    if (!profiles[name]) return [`eas.json has no ${name} profile`];
+    const command = prebuildOf(name);
+    return command?.split(/\s+/).includes(template)
+      ? []
+      : [`the ${name} profile does not generate from ${template}`];
+  });
+}
+
 // Reading the facts from the generated projects.
 
 type PermissionEntry = { $: Record<string, string | undefined> };
