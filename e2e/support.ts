@@ -41,7 +41,7 @@ export async function routeSites(page: Page): Promise<void> {
 }
 
 type Fault =
-  | { mode: 'none' | 'drop' | 'hang' | 'notJson' | 'wrongType' | 'missingMember' }
+  | { mode: 'none' | 'drop' | 'hang' | 'notJson' | 'wrongType' | 'missingMember' | 'hostile' }
   | { mode: 'delay'; ms: number }
   | { mode: 'status'; status: number };
 
@@ -57,4 +57,13 @@ export async function clearFaults(page: Page): Promise<void> {
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+/** Taps the first shortcut button and answers its catalogue link. */
+export async function openFirstShortcut(page: Page): Promise<string> {
+  const button = page.getByTestId(/^dash-btn-/).first();
+  await button.scrollIntoViewIfNeeded();
+  const link = ((await button.getAttribute('data-testid')) ?? '').replace('dash-btn-', '');
+  await button.click();
+  return link;
 }
