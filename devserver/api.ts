@@ -125,11 +125,11 @@ onClearFaults(() => {
   bodies.clear();
 });
 
-async function serveResource(resource: string, res: ServerResponse, origin: string): Promise<void> {
+async function serveResource(resource: string, res: ServerResponse, host: string): Promise<void> {
   if (await applyGenericFault(resource, res)) return;
   const mode = faultFor(resource)?.mode;
   let body =
-    mode === 'hostile' ? JSON.stringify(hostileEnvelope(resource, origin)) : envelopeBody(resource);
+    mode === 'hostile' ? JSON.stringify(hostileEnvelope(resource, host)) : envelopeBody(resource);
   if (mode === 'missingMember') {
     const envelope = JSON.parse(body) as Record<string, unknown>;
     delete envelope[MEMBERS[resource] ?? ''];
@@ -181,7 +181,7 @@ export const apiRoute: Route = async (req, res, url) => {
     res.writeHead(405).end();
     return true;
   }
-  // The server only answers Host headers naming this machine, so this is its own origin.
-  await serveResource(resource, res, `http://${req.headers.host ?? '127.0.0.1'}`);
+  // The server only answers Host headers naming this machine.
+  await serveResource(resource, res, req.headers.host ?? '127.0.0.1');
   return true;
 };

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Route } from './types';
+
 // Records a hostile content server could send: pictures whose headers claim absurd sizes,
 // texts far longer than a screen, markup in a heading, addresses the app must not open as
 // pages of its own, a record left empty by a broken picture, and a video id that is script.
@@ -21,8 +23,9 @@ const DATE = '2026-12-19T08:00:00Z';
 
 export const HOSTILE_MARKUP = '<img src=x onerror="document.title=\'pwned\'">';
 
-/** The envelope of a resource; `origin` is the devserver's own, where the app is served too. */
-export function hostileEnvelope(resource: string, origin: string): Record<string, unknown> {
+/** The envelope of a resource; `host` names the devserver, where the app is served too. */
+export function hostileEnvelope(resource: string, host: string): Record<string, unknown> {
+  const port = host.split(':')[1] ?? '80';
   switch (resource) {
     case 'list':
       return {
@@ -42,7 +45,19 @@ export function hostileEnvelope(resource: string, origin: string): Record<string
             url: 'javascript:alert(1)',
             date: DATE,
           },
-          { _id: 'hostile-own-origin', heading: 'The app itself', url: `${origin}/`, date: DATE },
+          {
+            _id: 'hostile-own-origin',
+            heading: 'A page of the app itself',
+            url: `http://${host}${HOSTILE_PAGE}`,
+            date: DATE,
+          },
+          {
+            _id: 'hostile-hop',
+            heading: 'A hop to the app',
+            // Another origin of this machine, standing in for an outside site.
+            url: `http://localhost:${port}${HOP_PAGE}`,
+            date: DATE,
+          },
           {
             _id: 'hostile-broken-picture',
             img: 'data:image/png;base64,@@not base64@@',
@@ -62,3 +77,29 @@ export function hostileEnvelope(resource: string, origin: string): Record<string
       return {};
   }
 }
+
+export const HOSTILE_PAGE = '/__hostile/page.html';
+export const HOP_PAGE = '/__hostile/hop.html';
+
+// A page of the app's origin that tries to reach the app when framed.
+const PAGE = `<!doctype html><html><body><p>hostile page</p><script>
+try { parent.document.title = 'pwned'; } catch (e) {}
+try { localStorage.setItem('pwned', '1'); } catch (e) {}
+</script></body></html>`;
+
+// An outside page that sends its frame on to the hostile page on 127.0.0.1.
+const HOP = `<!doctype html><html><body><script>
+location.href = 'http://127.0.0.1:' + location.port + '${HOSTILE_PAGE}';
+</script></body></html>`;
+
+export const hostilePageRoute: Route = (req, res, url) => {
+  const page = { [HOSTILE_PAGE]: PAGE, [HOP_PAGE]: HOP }[url.pathname];
+  if (page === undefined) return false;
+  // The outside page may be framed; the app's own pages never are.
+  if (url.pathname === HOP_PAGE) {
+    res.removeHeader('x-frame-options');
+    res.removeHeader('content-security-policy');
+  }
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
+  return true;
+};

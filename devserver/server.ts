@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { apiRoute } from './api';
 import { clearFaults, faultRoute } from './faults';
+import { hostilePageRoute } from './hostile';
 import { liveRoute } from './live';
 import { pushRoute } from './push';
 import { staticRoute } from './static';
@@ -31,12 +32,17 @@ export async function startDevServer({
   const routes: Route[] = [
     faultRoute,
     apiRoute,
+    hostilePageRoute,
     liveRoute,
     pushRoute,
     staticRoute(webRoot, { spaFallback: true }),
   ];
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // Nothing of this origin is ever shown in a frame: a framed page of the app's own origin
+    // could script the app.
+    res.setHeader('x-frame-options', 'DENY');
+    res.setHeader('content-security-policy', "frame-ancestors 'none'");
     const origin = allowLocalOrigin(req.headers.origin);
     if (origin) {
       res.setHeader('access-control-allow-origin', origin);

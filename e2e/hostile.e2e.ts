@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { HOP_PAGE, HOSTILE_PAGE } from '../devserver/hostile';
 import {
   clearFaults,
   openApp,
   openFirstShortcut,
   pageViews,
   routeSites,
+  setFault,
   watchConsole,
 } from './support';
 
@@ -62,4 +64,33 @@ test('Back and Forward follow the stack within a visit', async ({ page }) => {
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect(page.getByTestId('browser')).toHaveCount(0);
+});
+
+test.describe("a page of the app's own origin", () => {
+  const appUntouched = async (page: Page) => {
+    await page.waitForTimeout(1000);
+    expect(await page.title()).toBe('Zorvane');
+    expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull();
+  };
+
+  test('is refused with the error view, and Reload refuses it again', async ({ page }) => {
+    await setFault(page, 'list', { mode: 'hostile' });
+    await openApp(page);
+    await page.getByTestId('dash-list-tile').getByText('A page of the app itself').click();
+    await expect(shown(page, 'browser-error')).toBeVisible();
+    await expect(shown(page, 'browser').locator('iframe')).toHaveCount(0);
+    await shown(page, 'browser-reload').click();
+    await expect(shown(page, 'browser-error')).toBeVisible();
+    await appUntouched(page);
+  });
+
+  test('reached from inside an outside page never loads in the frame', async ({ page }) => {
+    await setFault(page, 'list', { mode: 'hostile' });
+    await openApp(page);
+    await page.getByTestId('dash-list-tile').getByText('A hop to the app').click();
+    await expect(shown(page, 'browser-title')).toContainText(HOP_PAGE);
+    await appUntouched(page);
+    const framed = page.frames().find((f) => f.url().includes(HOSTILE_PAGE));
+    expect(await framed?.getByText('hostile page').count()).toBeFalsy();
+  });
 });
