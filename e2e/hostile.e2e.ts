@@ -8,6 +8,7 @@ import {
   pageViews,
   routeSites,
   setFault,
+  waitForPushChannel,
   watchConsole,
 } from './support';
 
@@ -93,4 +94,52 @@ test.describe("a page of the app's own origin", () => {
     const framed = page.frames().find((f) => f.url().includes(HOSTILE_PAGE));
     expect(await framed?.getByText('hostile page').count()).toBeFalsy();
   });
+});
+
+test.describe('a flood of pushes', () => {
+  const send = (page: Page, title: string) =>
+    page.request.post('/push', { data: { notification: { title } } });
+
+  /** Every toast lies wholly inside the viewport; answers how many there are. */
+  async function toastsOnScreen(page: Page): Promise<number> {
+    const viewport = page.viewportSize()!;
+    const boxes = await page
+      .getByTestId('toast')
+      .evaluateAll((bars) => bars.map((bar) => bar.getBoundingClientRect().toJSON() as DOMRect));
+    for (const box of boxes) {
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(viewport.height);
+    }
+    return boxes.length;
+  }
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`never shows more than three toasts, all on screen, at ${viewport.width}x${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openApp(page);
+      await waitForPushChannel(page);
+      const huge = `<b>Huge</b> ${'title '.repeat(10_000)}`;
+      await Promise.all([
+        send(page, huge),
+        ...Array.from({ length: 19 }, (_, i) => send(page, `${huge.slice(0, 40 * i)} ${i}`)),
+      ]);
+      await expect(page.getByTestId('toast')).not.toHaveCount(0);
+      let most = 0;
+      for (let i = 0; i < 10; i += 1) {
+        most = Math.max(most, await toastsOnScreen(page));
+        await page.waitForTimeout(100);
+      }
+      expect(most).toBe(3);
+      await page.screenshot({
+        path: `.cache/shots/toast-flood-${viewport.width}x${viewport.height}.png`,
+      });
+      // The markup stays text.
+      expect(await page.locator('[data-testid="toast"] b').count()).toBe(0);
+    });
+  }
 });

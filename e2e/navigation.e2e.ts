@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, openApp, pageViews, routeSites, setFault, watchConsole } from './support';
+import {
+  clearFaults,
+  openApp,
+  pageViews,
+  routeSites,
+  setFault,
+  waitForPushChannel,
+  watchConsole,
+} from './support';
 
 const DONATION_URL = 'https://www.ardenvale.example/donate';
 const PORTRAIT = { width: 390, height: 844 };
@@ -125,13 +133,7 @@ test('a push shows a toast over the page shown, for 5 seconds', async ({ page })
   await openApp(page);
   await shown(page, 'sow-a-seed').click();
   await expect(shown(page, 'browser-web-view')).toBeVisible();
-  await expect
-    .poll(
-      async () =>
-        ((await (await page.request.get('/push/listeners')).json()) as { listeners: number })
-          .listeners,
-    )
-    .toBeGreaterThan(0);
+  await waitForPushChannel(page);
 
   const response = await page.request.post('/push', {
     data: { notification: { title: 'We are live now', body: 'ignored' }, data: { a: '1' } },

@@ -67,3 +67,14 @@ export async function openFirstShortcut(page: Page): Promise<string> {
   await button.click();
   return link;
 }
+
+/** Waits until the app listens on the devserver's push channel. */
+export async function waitForPushChannel(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        ((await (await page.request.get('/push/listeners')).json()) as { listeners: number })
+          .listeners,
+    )
+    .toBeGreaterThan(0);
+}
