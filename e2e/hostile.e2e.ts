@@ -8,12 +8,10 @@ import {
   pageViews,
   routeSites,
   setFault,
+  shown,
   waitForPushChannel,
   watchConsole,
 } from './support';
-
-/** The page on top: covered pages stay in the document, so every lookup keeps to visible ones. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test.beforeEach(async ({ page }) => {
   await clearFaults(page);

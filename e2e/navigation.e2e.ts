@@ -6,6 +6,7 @@ import {
   pageViews,
   routeSites,
   setFault,
+  shown,
   waitForPushChannel,
   watchConsole,
 } from './support';
@@ -13,9 +14,6 @@ import {
 const DONATION_URL = 'https://www.ardenvale.example/donate';
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
-
-/** The page on top: covered pages stay in the document, so every lookup keeps to visible ones. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();

@@ -11,6 +11,10 @@ export function watchConsole(page: Page): { lines: string[]; errors: string[] } 
   return seen;
 }
 
+/** The page on top: covered pages stay in the document, so every lookup keeps to visible ones. */
+export const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
+
 export const ANALYTICS_PREFIX = '[Analytics] screen_view: ';
 
 export function pageViews(lines: readonly string[]): string[] {
