@@ -141,3 +141,51 @@ test.describe('a flood of pushes', () => {
     });
   }
 });
+
+test('hostile records stay inside their cards and out of the way', async ({ page }) => {
+  const seen = watchConsole(page);
+  for (const resource of ['list', 'events', 'quote', 'trendingvideo'])
+    await setFault(page, resource, { mode: 'hostile' });
+  await openApp(page);
+  const viewport = page.viewportSize()!;
+  const tiles = page.getByTestId('dash-list-tile');
+  // The record left empty by a broken picture is not drawn; the other four are.
+  await expect(tiles).toHaveCount(4);
+  await expect(page.getByText("Could not load today's trending video.")).toBeVisible();
+
+  // Every part of the cards, the 4294967295x1 picture included, lies within the page's width.
+  await page.waitForTimeout(500);
+  const boxes = await page
+    .locator(
+      '[data-testid="dash-list-tile"] *, [data-testid="dash-image-picture"] *, [data-testid="events-carousel"]',
+    )
+    .evaluateAll((parts) => parts.map((p) => p.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes.length).toBeGreaterThan(20);
+  for (const part of boxes) {
+    expect(part.left).toBeGreaterThanOrEqual(-1);
+    expect(part.right).toBeLessThanOrEqual(viewport.width + 1);
+  }
+  // The 200 000-character heading and body make a card of a few lines, not of thousands.
+  const long = tiles.first();
+  const box = (await long.boundingBox())!;
+  expect(box.height).toBeLessThan(viewport.height * 1.5);
+  expect(await long.locator('b, img[src="x"]').count()).toBe(0);
+  // "Learn more" still shows after the clipped body.
+  const more = (await long.getByText('Learn more').boundingBox())!;
+  const body = (await long.getByText(/^Long body/).boundingBox())!;
+  expect(more.y + more.height).toBeLessThanOrEqual(body.y + body.height + 1);
+  await long.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '.cache/shots/hostile-content-portrait.png' });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.getByTestId('dashboard-landscape')).toBeVisible();
+  await page.waitForTimeout(300);
+  await long.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '.cache/shots/hostile-content-landscape.png' });
+  await page.setViewportSize(viewport);
+
+  // Analytics keeps 100 characters of the 200 000-character address.
+  await long.getByText(/^Long body/).click();
+  await expect.poll(() => pageViews(seen.lines).length).toBe(2);
+  expect(pageViews(seen.lines)[1]).toBe(`Browser >> https://www.evil.example/${'a'.repeat(64)}`);
+  expect(seen.errors).toEqual([]);
+});
