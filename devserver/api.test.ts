@@ -15,9 +15,16 @@ const PNG_MAGIC = [137, 80, 78, 71, 13, 10, 26, 10];
 type Reply = { status: number; contentType: string | null; body: string };
 
 // The test set-up stands in for fetch, so the devserver is asked over node's own client.
-function request(method: string, path: string, data?: unknown): Promise<Reply> {
+function request(
+  method: string,
+  path: string,
+  data?: unknown,
+  headers: Record<string, string> = data === undefined
+    ? {}
+    : { 'content-type': 'application/json' },
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${dev.url}${path}`, { method }, (res) => {
+    const req = httpRequest(`${dev.url}${path}`, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -125,5 +132,67 @@ describe('the content fault modes', () => {
       const body = JSON.parse((await get(`/api/${resource}`)).body) as object;
       expect(body).not.toHaveProperty(member ?? '');
     }
+  });
+});
+
+describe('the guards of the devserver', () => {
+  const port = () => new URL(dev.url).port;
+  const JSON_TYPE = { 'content-type': 'application/json' };
+  const FAULT = { resource: 'quote', mode: 'status', status: 500 };
+  // What each control route takes when it is let through.
+  const BODIES: Record<string, unknown> = {
+    '/__faults': FAULT,
+    '/__content': { listItems: 3 },
+    '/push': { notification: { title: 'x' } },
+  };
+
+  it.each<[string, string, string, Record<string, string>, number]>([
+    ['the app itself', 'POST', '/__faults', JSON_TYPE, 204],
+    [
+      'a page of this machine',
+      'POST',
+      '/__faults',
+      { ...JSON_TYPE, origin: 'http://localhost:8081' },
+      204,
+    ],
+    ['another site', 'POST', '/__faults', { ...JSON_TYPE, origin: 'https://evil.example' }, 403],
+    ['a sandboxed frame', 'POST', '/__faults', { ...JSON_TYPE, origin: 'null' }, 403],
+    [
+      'a form of another site',
+      'POST',
+      '/push',
+      { 'content-type': 'text/plain', origin: 'https://evil.example' },
+      403,
+    ],
+    ['a form without an origin', 'POST', '/push', { 'content-type': 'text/plain' }, 415],
+    [
+      'a form of this machine',
+      'POST',
+      '/__content',
+      { 'content-type': 'text/plain;charset=UTF-8' },
+      415,
+    ],
+    [
+      'another site clearing the faults',
+      'DELETE',
+      '/__faults',
+      { origin: 'https://evil.example' },
+      403,
+    ],
+    ['a rebound host name', 'GET', '/api/quote', { host: 'evil.example' }, 421],
+    ['a rebound host name on this port', 'GET', '/api/quote', { host: 'evil.example:PORT' }, 421],
+    ['this machine under its name', 'GET', '/api/quote', { host: 'localhost:PORT' }, 200],
+    ['this machine on another port', 'GET', '/api/quote', { host: '127.0.0.1:1' }, 421],
+  ])('%s: %s %s answers %i', async (_case, method, path, headers, status) => {
+    const named = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', port())]),
+    );
+    const reply = await request(method, path, method === 'POST' ? BODIES[path] : undefined, named);
+    expect(reply.status).toBe(status);
+  });
+
+  it('a refused control request changes nothing', async () => {
+    await request('POST', '/__faults', FAULT, { 'content-type': 'text/plain' });
+    expect((await get('/api/quote')).status).toBe(200);
   });
 });

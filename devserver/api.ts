@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 
 import { readSettings } from '../src/settings';
 import { applyGenericFault, faultFor, onClearFaults, readBody } from './faults';
+import { hostileEnvelope } from './hostile';
 import type { Route } from './types';
 
 // The sample records of the organization's day, with pictures made by
@@ -124,10 +125,11 @@ onClearFaults(() => {
   bodies.clear();
 });
 
-async function serveResource(resource: string, res: ServerResponse): Promise<void> {
+async function serveResource(resource: string, res: ServerResponse, host: string): Promise<void> {
   if (await applyGenericFault(resource, res)) return;
   const mode = faultFor(resource)?.mode;
-  let body = envelopeBody(resource);
+  let body =
+    mode === 'hostile' ? JSON.stringify(hostileEnvelope(resource, host)) : envelopeBody(resource);
   if (mode === 'missingMember') {
     const envelope = JSON.parse(body) as Record<string, unknown>;
     delete envelope[MEMBERS[resource] ?? ''];
@@ -179,6 +181,7 @@ export const apiRoute: Route = async (req, res, url) => {
     res.writeHead(405).end();
     return true;
   }
-  await serveResource(resource, res);
+  // The server only answers Host headers naming this machine.
+  await serveResource(resource, res, req.headers.host ?? '127.0.0.1');
   return true;
 };

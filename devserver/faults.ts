@@ -6,7 +6,8 @@ import type { Route } from './types';
  * Fault modes that tests switch per resource at run time with POST /__faults
  * {"resource": "quote", "mode": "status", "status": 500}; {"resource": "quote", "mode": "none"}
  * clears one and DELETE /__faults clears all. The generic modes are applied here; the others
- * (a body that is not JSON, the wrong content type, a missing envelope member) by the route
+ * (a body that is not JSON, the wrong content type, a missing envelope member, the hostile
+ * records of hostile.ts) by the route
  * that owns the resource, which reads them with faultFor.
  */
 export type Fault =
@@ -16,7 +17,8 @@ export type Fault =
   | { mode: 'hang' }
   | { mode: 'notJson' }
   | { mode: 'wrongType' }
-  | { mode: 'missingMember' };
+  | { mode: 'missingMember' }
+  | { mode: 'hostile' };
 
 const faults = new Map<string, Fault>();
 const hanging = new Set<ServerResponse>();
@@ -59,6 +61,7 @@ function parseFault(body: unknown): { resource: string; fault: Fault | null } {
     case 'notJson':
     case 'wrongType':
     case 'missingMember':
+    case 'hostile':
       return { resource, fault: { mode } };
     default:
       throw new Error(`unknown mode ${String(mode)}`);

@@ -1,8 +1,9 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { apiRoute } from './api';
 import { clearFaults, faultRoute } from './faults';
+import { hostilePageRoute } from './hostile';
 import { liveRoute } from './live';
 import { pushRoute } from './push';
 import { staticRoute } from './static';
@@ -21,6 +22,27 @@ function allowLocalOrigin(origin: string | undefined): string | undefined {
   }
 }
 
+// A name that resolves elsewhere (DNS rebinding) must not reach the demo content.
+function hostAllowed(host: string | undefined, port: number): boolean {
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
+// A cross-site form can send text/plain without asking first; it cannot send JSON.
+function declaresJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+/** Why a request is refused before any route sees it, or undefined when it may go on. */
+function refusal(req: IncomingMessage, port: number): [status: number, reason: string] | undefined {
+  if (!hostAllowed(req.headers.host, port)) return [421, 'unknown host'];
+  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return undefined;
+  if (req.headers.origin !== undefined && !allowLocalOrigin(req.headers.origin))
+    return [403, 'only pages of this machine may change the devserver'];
+  if (req.method === 'POST' && !declaresJson(req.headers['content-type']))
+    return [415, 'the body must be application/json'];
+  return undefined;
+}
+
 export async function startDevServer({
   port,
   webRoot,
@@ -31,12 +53,23 @@ export async function startDevServer({
   const routes: Route[] = [
     faultRoute,
     apiRoute,
+    hostilePageRoute,
     liveRoute,
     pushRoute,
     staticRoute(webRoot, { spaFallback: true }),
   ];
+  let boundPort = port;
   const server = createServer((req, res) => {
+    const refused = refusal(req, boundPort);
+    if (refused) {
+      res.writeHead(refused[0], { 'content-type': 'text/plain' }).end(refused[1]);
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // Nothing of this origin is ever shown in a frame: a framed page of the app's own origin
+    // could script the app.
+    res.setHeader('x-frame-options', 'DENY');
+    res.setHeader('content-security-policy', "frame-ancestors 'none'");
     const origin = allowLocalOrigin(req.headers.origin);
     if (origin) {
       res.setHeader('access-control-allow-origin', origin);
@@ -63,6 +96,7 @@ export async function startDevServer({
     server.listen(port, '127.0.0.1', () => resolve());
   });
   const { port: bound } = server.address() as AddressInfo;
+  boundPort = bound;
   return {
     url: `http://127.0.0.1:${bound}`,
     server,

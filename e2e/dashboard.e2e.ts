@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, openApp, pageViews, routeSites, setFault, watchConsole } from './support';
+import {
+  clearFaults,
+  openApp,
+  openFirstShortcut,
+  pageViews,
+  routeSites,
+  setFault,
+  watchConsole,
+} from './support';
 
 const FEEDS = [
   { resource: 'quote', error: "Could not load today's quote.", card: 'QUOTE FOR THE DAY' },
@@ -135,10 +143,7 @@ test('a shortcut opens its browser page and the live video stays paused after it
 }) => {
   const seen = watchConsole(page);
   await openApp(page);
-  const button = page.getByTestId(/^dash-btn-/).first();
-  await button.scrollIntoViewIfNeeded();
-  const link = ((await button.getAttribute('data-testid')) ?? '').replace('dash-btn-', '');
-  await button.click();
+  const link = await openFirstShortcut(page);
   await expect.poll(() => pageViews(seen.lines)).toContain(`Browser >> ${link}`);
   await page.goBack();
   await expect(page.getByTestId('dashboard')).toBeVisible();

@@ -1,13 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, openApp, pageViews, routeSites, watchConsole } from './support';
+import {
+  clearFaults,
+  openApp,
+  pageViews,
+  routeSites,
+  setFault,
+  shown,
+  waitForPushChannel,
+  watchConsole,
+} from './support';
 
 const DONATION_URL = 'https://www.ardenvale.example/donate';
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
-
-/** The page on top: covered pages stay in the document, so every lookup keeps to visible ones. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
@@ -125,13 +131,7 @@ test('a push shows a toast over the page shown, for 5 seconds', async ({ page })
   await openApp(page);
   await shown(page, 'sow-a-seed').click();
   await expect(shown(page, 'browser-web-view')).toBeVisible();
-  await expect
-    .poll(
-      async () =>
-        ((await (await page.request.get('/push/listeners')).json()) as { listeners: number })
-          .listeners,
-    )
-    .toBeGreaterThan(0);
+  await waitForPushChannel(page);
 
   const response = await page.request.post('/push', {
     data: { notification: { title: 'We are live now', body: 'ignored' }, data: { a: '1' } },
@@ -158,12 +158,12 @@ test('a push shows a toast over the page shown, for 5 seconds', async ({ page })
 
 test('a content address with the javascript: scheme ends in the error view', async ({ page }) => {
   const seen = watchConsole(page);
-  await page.goto(
-    `/browser?pageName=${encodeURIComponent('Browser >> javascript:alert(1)')}&url=${encodeURIComponent('javascript:alert(1)')}`,
-  );
+  await setFault(page, 'list', { mode: 'hostile' });
+  await openApp(page);
+  await page.getByTestId('dash-list-tile').getByText('A script address').click();
   await expect(shown(page, 'browser-error')).toBeVisible();
   await expect(shown(page, 'browser-error-text')).toContainText('Please reload after a while.');
-  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(shown(page, 'browser').locator('iframe')).toHaveCount(0);
   await shown(page, 'browser-reload').click();
   await expect(shown(page, 'browser-error')).toBeVisible();
   await shoot(page, 'browser-error');

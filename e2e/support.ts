@@ -11,6 +11,10 @@ export function watchConsole(page: Page): { lines: string[]; errors: string[] } 
   return seen;
 }
 
+/** The page on top: covered pages stay in the document, so every lookup keeps to visible ones. */
+export const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
+
 export const ANALYTICS_PREFIX = '[Analytics] screen_view: ';
 
 export function pageViews(lines: readonly string[]): string[] {
@@ -41,7 +45,7 @@ export async function routeSites(page: Page): Promise<void> {
 }
 
 type Fault =
-  | { mode: 'none' | 'drop' | 'hang' | 'notJson' | 'wrongType' | 'missingMember' }
+  | { mode: 'none' | 'drop' | 'hang' | 'notJson' | 'wrongType' | 'missingMember' | 'hostile' }
   | { mode: 'delay'; ms: number }
   | { mode: 'status'; status: number };
 
@@ -57,4 +61,24 @@ export async function clearFaults(page: Page): Promise<void> {
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+/** Taps the first shortcut button and answers its catalogue link. */
+export async function openFirstShortcut(page: Page): Promise<string> {
+  const button = page.getByTestId(/^dash-btn-/).first();
+  await button.scrollIntoViewIfNeeded();
+  const link = ((await button.getAttribute('data-testid')) ?? '').replace('dash-btn-', '');
+  await button.click();
+  return link;
+}
+
+/** Waits until the app listens on the devserver's push channel. */
+export async function waitForPushChannel(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        ((await (await page.request.get('/push/listeners')).json()) as { listeners: number })
+          .listeners,
+    )
+    .toBeGreaterThan(0);
 }

@@ -7,7 +7,6 @@ import {
 import {
   DefaultTheme,
   NavigationContainer,
-  type LinkingOptions,
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
@@ -29,6 +28,7 @@ import { AnalyticsService } from './utilities/analytics';
 import { describeError, log } from './utilities/log';
 import {
   navigatorKey,
+  pageLinking,
   ROOT_PAGE_NAME,
   settlePoppedPages,
   type RootStackParamList,
@@ -105,15 +105,6 @@ const navigationTheme: Theme = {
   },
 };
 
-// The browser's address and Back button follow the stack; the start page sits under every page.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    initialRouteName: 'Dashboard',
-    screens: { Dashboard: '', Browser: 'browser', SubScreen: 'sub' },
-  },
-};
-
 export function Zorvane() {
   // One observer per build, bound to the one analytics client.
   const observer = useMemo(() => locator.get(AnalyticsService).getAnalyticsObserver(), []);
@@ -125,7 +116,7 @@ export function Zorvane() {
     <NavigationContainer
       ref={navigatorKey}
       theme={navigationTheme}
-      linking={linking}
+      linking={pageLinking}
       documentTitle={{ formatter: () => APP_TITLE }}
       onReady={() => onStateChange(navigatorKey.getRootState())}
       onStateChange={onStateChange}

@@ -35,6 +35,13 @@ describe('settings', () => {
     ['EXPO_PUBLIC_CONTENT_API_BASE', 'http://content.zorvane.example/api/'],
     ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://content.zorvane.example/v2/'],
     ['EXPO_PUBLIC_CONTENT_API_BASE', 'not an address'],
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://content.zorvane.example/api/?'],
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://content.zorvane.example/api/?key=1'],
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://content.zorvane.example/api/#'],
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://content.zorvane.example/api/#top'],
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://user:secret@content.zorvane.example/api/'],
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://user@content.zorvane.example/api/'],
+    ['EXPO_PUBLIC_STREAM_URL', 'https://user:secret@live.zorvane.example/a.m3u8'],
     ['EXPO_PUBLIC_STREAM_URL', 'ftp://live.zorvane.example/a.m3u8'],
     ['EXPO_PUBLIC_DONATION_URL', 'javascript:alert(1)'],
     ['EXPO_PUBLIC_PUSH_URL', 'http://10.0.0.1/push'],
@@ -48,5 +55,6 @@ describe('settings', () => {
       name === 'EXPO_PUBLIC_FIREBASE_API_KEY' ? 'EXPO_PUBLIC_FIREBASE_PROJECT_ID' : name,
     );
     expect(error.message).toContain(error.setting);
+    expect(error.message).not.toContain('secret');
   });
 });

@@ -95,7 +95,21 @@ function parseAddress(name: string, value: string): URL {
       `must be an https address (http only for 127.0.0.1 and localhost): "${value}"`,
     );
   }
+  // The message leaves the secret out.
+  if (url.username !== '' || url.password !== '') {
+    throw new SettingsError(name, `must not carry a user name or password (host ${url.host})`);
+  }
   return url;
+}
+
+/** The rule of EXPO_PUBLIC_STREAM_URL, for a stream address from elsewhere: the problem, if any. */
+export function streamAddressProblem(value: string): string | undefined {
+  try {
+    parseAddress('stream_url', value);
+    return undefined;
+  } catch (error) {
+    return error instanceof SettingsError ? error.message : String(error);
+  }
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -144,6 +158,13 @@ export function readSettings(env: Env): Settings {
     'EXPO_PUBLIC_CONTENT_API_BASE',
     'https://content.zorvane.example/api/',
   );
+  // The resource names go right after the base, so it can carry no query nor fragment.
+  if (/[?#]/.test(contentApiBase)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_CONTENT_API_BASE',
+      `must have no query and no fragment: "${contentApiBase}"`,
+    );
+  }
   if (!new URL(contentApiBase).pathname.endsWith('/api/')) {
     throw new SettingsError(
       'EXPO_PUBLIC_CONTENT_API_BASE',

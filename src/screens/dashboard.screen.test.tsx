@@ -35,7 +35,7 @@ const loaded: Feeds = {
   quote,
   trendingVideo: 'abc',
   events: [quote],
-  listData: [{} as ZorvaneListItemResponse],
+  listData: [{ heading: 'News' } as ZorvaneListItemResponse],
 };
 
 const rows = (change: Partial<Feeds>) =>
@@ -85,6 +85,12 @@ describe('the four feed rows', () => {
     ],
     ['content present: no row of its own', {}, 3, 'none'],
     ['content empty', { listData: [] }, 3, 'error Could not load content. → getListData'],
+    [
+      'content of only records with nothing to show',
+      { listData: [{} as ZorvaneListItemResponse, { url: 'x' } as ZorvaneListItemResponse] },
+      3,
+      'error Could not load content. → getListData',
+    ],
     ['content absent', { listData: undefined }, 3, 'error Could not load content. → getListData'],
     ['content reloading', { loadingListData: true }, 3, 'loading fresh content'],
   ])('%s', (_case, change, index, expected) => {

@@ -18,7 +18,7 @@ import { VideoPlayout } from '../utilities/hls/video';
 import { describeError, log } from '../utilities/log';
 import { DashBtn } from '../widgets/dash_btn';
 import { DashImage } from '../widgets/dash_img';
-import { DashListTile } from '../widgets/dash_list_tile';
+import { DashListTile, hasSomethingToShow } from '../widgets/dash_list_tile';
 import { ErrorTile } from '../widgets/error_tile';
 import { LoadingTile } from '../widgets/loading_tile';
 import { PageFrame } from '../widgets/page_frame';
@@ -80,7 +80,8 @@ export function feedRows(state: _DashboardScreenState): FeedRow[] {
     ),
     row(
       state.loadingListData,
-      (state.listData?.length ?? 0) > 0,
+      // Records with nothing to show are left out; a list of only those counts as empty.
+      state.listData?.some(hasSomethingToShow) ?? false,
       'fresh content',
       'Could not load content.',
       'getListData',
@@ -285,7 +286,7 @@ function FeedColumn({
         <PullRefreshList<ZorvaneListItemResponse>
           controller={state.pullRefresh}
           onRefresh={() => void state._onRefresh()}
-          data={state.listData ? [...state.listData] : []}
+          data={state.listData ? state.listData.filter(hasSomethingToShow) : []}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => (
             <DashListTile

@@ -47,6 +47,16 @@ describe('AnalyticsObserver', () => {
       ['/'],
     ],
     [
+      'a page name longer than the 100 characters analytics keeps, cut there',
+      [stack(['long', `Browser >> https://www.evil.example/${'a'.repeat(10_000)}`])],
+      [`Browser >> https://www.evil.example/${'a'.repeat(64)}`],
+    ],
+    [
+      'a name whose 100th character is half of a pair, cut before the pair',
+      [stack(['pair', `${'x'.repeat(99)}😀 tail`])],
+      ['x'.repeat(99)],
+    ],
+    [
       'two pages popped at once uncover the start page',
       [stack(home), stack(home, sub), stack(home, sub, browser), stack(home)],
       ['/', 'SubScreen >> About us', browser[1]!, '/'],

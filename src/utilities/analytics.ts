@@ -2,6 +2,10 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
 import { describeError, log } from './log';
+import { cutText } from './text';
+
+// Firebase Analytics keeps screen names of at most 100 characters.
+export const SCREEN_NAME_LIMIT = 100;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -34,7 +38,7 @@ export class AnalyticsObserver {
     if (!page || page.key === this.shownKey) return;
     this.shownKey = page.key;
     if (page.pageName === undefined) return;
-    this.client.logScreenView(page.pageName).catch((error: unknown) => {
+    this.client.logScreenView(cutText(page.pageName, SCREEN_NAME_LIMIT)).catch((error: unknown) => {
       log(`[Analytics] screen_view failed: ${describeError(error)}`);
     });
   }

@@ -93,6 +93,28 @@ describe('RemoteConfigService', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it.each([
+    ['an https address', 'https://cdn.zorvane.example/live/b.m3u8?token=1', true],
+    ['a loopback http address', 'http://127.0.0.1:8787/live/playlist.m3u8', true],
+    ['an empty text', '', false],
+    ['plain http elsewhere', 'http://cdn.zorvane.example/live/b.m3u8', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a file', 'file:///etc/passwd', false],
+    ['credentials', 'https://user:pass@cdn.zorvane.example/live/b.m3u8', false],
+    ['no address at all', 'x'.repeat(100_000), false],
+  ])('takes a remote stream_url that is %s: %s', async (_case, remote, taken) => {
+    const { RemoteConfigService, client } = load();
+    client.active = { stream_url: remote };
+    const service = await RemoteConfigService.getInstance();
+    await flush();
+    expect(service.liveStreamUrl).toBe(taken ? remote : DEFAULT);
+    expect(service.liveStreamUrl).toBe(taken ? remote : DEFAULT);
+    // One line per refused value, however often it is read, and never the value in full.
+    const refusals = log.lines.filter((l) => l.startsWith('Remote stream_url ignored'));
+    expect(refusals).toHaveLength(taken ? 0 : 1);
+    for (const line of refusals) expect(line.length).toBeLessThan(400);
+  });
+
   it('fails only when the client itself cannot be had', async () => {
     const { RemoteConfigService, fake } = load();
     fake.failure = new Error('no client');

@@ -3,8 +3,9 @@ import {
   RemoteConfigThrottledError,
   type RemoteConfigClient,
 } from '../platform/remote_config';
-import { settings } from '../settings';
+import { settings, streamAddressProblem } from '../settings';
 import { log } from './log';
+import { cutText } from './text';
 
 export const STREAM_URL_KEY = 'stream_url';
 
@@ -47,7 +48,18 @@ export class RemoteConfigService {
     await this._remoteConfig.activate();
   }
 
+  // The remote value last refused, so that each refusal is logged once.
+  private _refused: string | undefined;
+
+  /** The remote stream address, or the built-in one when the remote value breaks its rule. */
   get liveStreamUrl(): string {
-    return this._remoteConfig.getString(STREAM_URL_KEY);
+    const value = this._remoteConfig.getString(STREAM_URL_KEY);
+    const problem = streamAddressProblem(value);
+    if (problem === undefined) return value;
+    if (this._refused !== value) {
+      this._refused = value;
+      log(`Remote stream_url ignored, the default is used: ${cutText(problem, 300)}`);
+    }
+    return settings.streamUrl;
   }
 }

@@ -111,16 +111,30 @@ describe('Postman', () => {
   });
 
   it.each([201, 204, 299])(
-    'gives nothing without a log line on status %i, but the trending address as sent',
+    'gives nothing without a log line on status %i, and a trending text only if it is a bare id',
     async (status) => {
       for (const [, resource] of OPERATIONS) fakeHttp.json(API + resource, GOOD[resource], status);
       expect(await postman.loadData()).toBeUndefined();
       expect(await postman.getEvents()).toBeUndefined();
       expect(await postman.getQuote()).toBeUndefined();
-      expect(await postman.getTrendingVideo()).toBe(WATCH);
+      expect(await postman.getTrendingVideo()).toBeUndefined();
       expect(log.lines).toEqual([]);
     },
   );
+
+  // The native player pastes the id into a script: only the 11 id characters may come through.
+  it.each([
+    ['a bare id', 'Qm7aZx2vK0c', 'Qm7aZx2vK0c'],
+    ['an id with "-" and "_"', 'Qm7a-x_vK0c', 'Qm7a-x_vK0c'],
+    ['a quote breaking out of a script string', "'+alert()+'", undefined],
+    ['angle brackets', '<b>xxx</b>x', undefined],
+    ['10 id characters', 'Qm7aZx2vK0', undefined],
+    ['12 id characters', 'Qm7aZx2vK0cc', undefined],
+    ['a watch address', WATCH, undefined],
+  ])('on status 206 takes %s as %s', async (_, text, id) => {
+    fakeHttp.json(`${API}trendingvideo`, { url: { url: text } }, 206);
+    expect(await postman.getTrendingVideo()).toBe(id);
+  });
 
   it.each([
     ['application/json', true],
@@ -232,7 +246,12 @@ describe('Postman', () => {
 describe('videoIdFrom', () => {
   it.each([
     ['a bare 11-character id', 'Qm7aZx2vK0c', 'Qm7aZx2vK0c'],
-    ['any 11 characters without "http"', 'ab cd/ef?gh', 'ab cd/ef?gh'],
+    ['11 characters with a space and "/"', 'ab cd/ef?gh', undefined],
+    ['a quote breaking out of a script string', "'+alert()+'", undefined],
+    ['an id with quotes', '"Qm7aZx2vK"', undefined],
+    ['angle brackets', '<b>xxx</b>x', undefined],
+    ['10 id characters', 'Qm7aZx2vK0', undefined],
+    ['12 id characters', 'Qm7aZx2vK0cc', undefined],
     ['the watch page', WATCH, 'Qm7aZx2vK0c'],
     ['the watch page without "www."', 'https://youtube.com/watch?v=Qm7aZx2vK0c', 'Qm7aZx2vK0c'],
     ['the mobile watch page', 'https://m.youtube.com/watch?v=Qm7aZx2vK0c', 'Qm7aZx2vK0c'],
@@ -302,7 +321,7 @@ describe('Postman under arbitrary answers', () => {
     loadData: (r) => Array.isArray(r) && r.every((i) => i instanceof ZorvaneListItemResponse),
     getEvents: (r) => Array.isArray(r) && r.every((i) => i instanceof ZorvaneResponse),
     getQuote: (r) => r instanceof ZorvaneResponse,
-    getTrendingVideo: (r) => typeof r === 'string',
+    getTrendingVideo: (r) => typeof r === 'string' && /^[A-Za-z0-9_-]{11}$/.test(r),
   };
 
   it('never rejects and completes with a well-formed result or nothing', async () => {

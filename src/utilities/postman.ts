@@ -36,6 +36,8 @@ function videoUrlText(answer: Answer): string {
 }
 
 const ID = '([A-Za-z0-9_-]{11})';
+// The native player pastes the id into a script, so nothing but these 11 characters may pass.
+const VIDEO_ID = new RegExp(`^${ID}$`);
 const VIDEO_ADDRESS_FORMS: readonly RegExp[] = [
   new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/watch\\?v=${ID}`),
   new RegExp(`^https://(?:www\\.|m\\.)?(?:youtube\\.com|youtube-nocookie\\.com)/embed/${ID}`),
@@ -44,7 +46,7 @@ const VIDEO_ADDRESS_FORMS: readonly RegExp[] = [
 
 /** A bare 11-character identifier, or the identifier inside one of the three address forms. */
 export function videoIdFrom(text: string): string | undefined {
-  if (!text.includes('http') && text.length === 11) return text;
+  if (!text.includes('http') && text.length === 11) return VIDEO_ID.test(text) ? text : undefined;
   const address = text.trim();
   for (const form of VIDEO_ADDRESS_FORMS) {
     const id = form.exec(address)?.[1];
@@ -83,11 +85,12 @@ export class Postman {
     );
   }
 
-  /** The video's identifier; on a 2xx other than 200 the address text as sent. */
+  /** The video's identifier; on a 2xx other than 200 the text as sent, if it is a bare id. */
   getTrendingVideo(): Promise<string | undefined> {
     return this._fetch('trendingvideo', 'getTrendingVideo', (answer) => {
       const text = videoUrlText(answer);
-      return answer.status === 200 ? videoIdFrom(text) : text;
+      if (answer.status === 200) return videoIdFrom(text);
+      return VIDEO_ID.test(text) ? text : undefined;
     });
   }
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setPlatform } from '../platform/device/fake';
 import { getMessaging } from '../platform/messaging/fake';
 import { captureLog } from '../test/log_capture';
-import { TOAST_DURATION_MS, ToastHost } from '../widgets/toast';
+import { TOAST_DURATION_MS, TOAST_LINES, ToastHost } from '../widgets/toast';
 import { installPushHandlers, requestPushPermission } from './push_handlers';
 
 jest.mock('../platform/device', () => require('../platform/device/fake'));
@@ -68,6 +68,29 @@ describe('installPushHandlers', () => {
     expect(toastTexts()).toEqual(['two']);
     act(() => jest.advanceTimersByTime(2000));
     expect(toastTexts()).toEqual([]);
+  });
+
+  it('shows at most three toasts: a newer one pushes out the oldest, the rest keep their time', async () => {
+    installPushHandlers();
+    for (const title of ['1', '2', '3', '4', '5']) {
+      await act(() => messaging.deliver('onMessage', { notification: { title } }));
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    expect(toastTexts()).toEqual(['3', '4', '5']);
+    // "3" came at 2 s and leaves at 7 s, "5" at 4 s and 9 s; the pushed-out ones never return.
+    act(() => jest.advanceTimersByTime(2000));
+    expect(toastTexts()).toEqual(['4', '5']);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('keeps a title as text, clipped to a few lines', async () => {
+    installPushHandlers();
+    const title = `<b onmouseover="alert(1)">bold</b> ${'word '.repeat(12_000)}`;
+    await act(() => messaging.deliver('onMessage', { notification: { title } }));
+    const text = screen.getByTestId('toast-text');
+    expect(text.props.children).toBe(title);
+    expect(text.props).toMatchObject({ numberOfLines: TOAST_LINES, ellipsizeMode: 'tail' });
   });
 
   it('shows an empty toast for a notification without a title', async () => {

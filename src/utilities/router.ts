@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type getPathFromState,
+  type LinkingOptions,
+} from '@react-navigation/native';
 
 import { Database } from '../data/data';
 
@@ -17,6 +22,31 @@ export const ROOT_PAGE_NAME = '/';
 
 /** The global handle on the page stack, created with the root application. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+// One address per kind of page, so that going back to the start page is found in the history.
+const PAGE_PATHS: Record<RouteName, string> = {
+  Dashboard: '/home',
+  Browser: '/browser',
+  SubScreen: '/sub',
+};
+
+/**
+ * The web addresses of the pages never carry a page's inputs: an address typed or opened from
+ * outside restores only the start page, so a crafted link can neither frame a site under the
+ * app's title bar nor name a page in analytics. Back and Forward within a visit restore the
+ * stack that the library keeps with each history entry.
+ */
+export const pageLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => ({
+    routes: [{ name: 'Dashboard', params: { pageName: ROOT_PAGE_NAME } }],
+  }),
+  getPathFromState: (state: Parameters<typeof getPathFromState>[0]) => {
+    const index = state.index ?? state.routes.length - 1;
+    const route = state.routes[index];
+    return index === 0 || route === undefined ? '/' : (PAGE_PATHS[route.name as RouteName] ?? '/');
+  },
+};
 
 const pendingPages = new Map<string, () => void>();
 let nextPageId = 0;

@@ -4,6 +4,7 @@ import type { ZorvaneImage } from '../data/models/image.model';
 import { ACCENT, fonts } from '../theme';
 import { describeError, log } from '../utilities/log';
 import { openAddress } from '../utilities/router';
+import { clipText } from '../utilities/text';
 import { recordPicture, RecordImage } from './record_picture';
 
 export type DashListTileProps = {
@@ -16,6 +17,25 @@ export type DashListTileProps = {
 };
 
 const LOGO_HEIGHT = 40;
+// However wide a logo is, the row keeps room for its texts; the logo is fitted inside.
+const LOGO_MAX_WIDTH = 2 * LOGO_HEIGHT;
+// A record's texts may be of any length: a few lines of each are drawn, and the body is cut
+// by characters so that "Learn more" still follows it.
+export const HEADING_LINES = 3;
+export const BODY_LINES = 10;
+const HEADING_CHARS = 150;
+const BODY_CHARS = 200;
+
+/** A record with no picture and no text would be a blank tile, if tappable: it is not drawn. */
+export function hasSomethingToShow(item: {
+  image?: ZorvaneImage;
+  logo?: ZorvaneImage;
+  heading?: string;
+  body?: string;
+  url?: string;
+}): boolean {
+  return Boolean(item.image ?? item.logo ?? (item.heading || item.body));
+}
 
 /** One content item; a tap opens its address, unchanged, in the in-app browser. */
 export function DashListTile({ image, logo, heading, body, url, onOpen }: DashListTileProps) {
@@ -38,15 +58,20 @@ export function DashListTile({ image, logo, heading, body, url, onOpen }: DashLi
         {logoPicture ? (
           <Image
             source={logoPicture.source}
-            style={[styles.logo, { width: LOGO_HEIGHT * logoPicture.aspectRatio }]}
+            style={[
+              styles.logo,
+              { width: Math.min(LOGO_MAX_WIDTH, LOGO_HEIGHT * logoPicture.aspectRatio) },
+            ]}
             resizeMode="contain"
           />
         ) : null}
         <View style={styles.texts}>
-          <Text style={styles.heading}>{heading}</Text>
+          <Text style={styles.heading} numberOfLines={HEADING_LINES}>
+            {clipText(heading, HEADING_CHARS)}
+          </Text>
           {body !== undefined ? (
-            <Text style={styles.body}>
-              {body}
+            <Text style={styles.body} numberOfLines={BODY_LINES}>
+              {body.length > BODY_CHARS ? `${clipText(body, BODY_CHARS)} ` : body}
               <Text style={styles.more}>Learn more</Text>
             </Text>
           ) : null}
@@ -72,7 +97,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontWeight: '700',
     fontSize: 16,
-    paddingVertical: 10,
+    // A margin, not a padding: the web clamps lines inside the padding box.
+    marginVertical: 10,
   },
   body: { color: '#676767', fontFamily: fonts.regular, fontSize: 15, lineHeight: 21 },
   more: { color: ACCENT, fontFamily: fonts.bold, fontWeight: '700' },

@@ -6,6 +6,9 @@ export type RecordPicture = { source: ImageURISource; aspectRatio: number };
 
 /** Cards keep this shape when the picture's own size cannot be read. */
 export const CARD_ASPECT = 16 / 9;
+// A header may claim any size: the drawn shape stays within 1:4 and 4:1, the picture fitted inside.
+export const MIN_ASPECT = 1 / 4;
+export const MAX_ASPECT = 4;
 
 const made = new WeakMap<ZorvaneImage, RecordPicture | null>();
 
@@ -81,7 +84,9 @@ export function recordPicture(image: ZorvaneImage | undefined): RecordPicture | 
     const sized = sniffed !== undefined && sniffed.width > 0 && sniffed.height > 0;
     picture = {
       source: { uri: `data:${sniffed?.mime ?? 'image/png'};base64,${toBase64(image.data)}` },
-      aspectRatio: sized ? sniffed.width / sniffed.height : CARD_ASPECT,
+      aspectRatio: sized
+        ? Math.min(MAX_ASPECT, Math.max(MIN_ASPECT, sniffed.width / sniffed.height))
+        : CARD_ASPECT,
     };
   }
   made.set(image, picture);

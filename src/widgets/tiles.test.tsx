@@ -6,7 +6,7 @@ import type { Tile } from '../data/models/tile.model';
 import { players } from '../platform/youtube/fake';
 import { DashBtn } from './dash_btn';
 import { DashImage, dashImageMedia } from './dash_img';
-import { DashListTile } from './dash_list_tile';
+import { BODY_LINES, DashListTile, HEADING_LINES, hasSomethingToShow } from './dash_list_tile';
 import { ErrorTile } from './error_tile';
 import { LoadingTile } from './loading_tile';
 import { recordPicture, sniffPicture } from './record_picture';
@@ -109,6 +109,24 @@ describe('record pictures', () => {
     expect(sniffPicture(bytes)).toEqual(expected);
   });
 
+  // A header may claim any size; the drawn shape stays within 1:4 and 4:1.
+  const pngClaiming = (width: number, height: number) => {
+    const bytes = PNG_2x1.slice();
+    new DataView(bytes.buffer).setUint32(16, width);
+    new DataView(bytes.buffer).setUint32(20, height);
+    return picture(bytes);
+  };
+  it.each([
+    [4294967295, 1, 4],
+    [1, 4294967295, 1 / 4],
+    [5, 1, 4],
+    [4, 1, 4],
+    [3, 4, 3 / 4],
+    [0, 7, 16 / 9],
+  ])('a picture claiming %ix%i is drawn at the aspect %d', (width, height, aspect) => {
+    expect(recordPicture(pngClaiming(width, height))?.aspectRatio).toBeCloseTo(aspect);
+  });
+
   it('a record without bytes has no picture', () => {
     expect(recordPicture(picture(new Uint8Array()))).toBeUndefined();
     expect(recordPicture(undefined)).toBeUndefined();
@@ -144,6 +162,33 @@ describe('DashListTile', () => {
   it('with a body adds "Learn more" to the same text', () => {
     render(<DashListTile heading="News" body="Body text. " />);
     expect(screen.getByText('Body text. Learn more')).toBeTruthy();
+  });
+
+  it('draws a few lines of a huge heading and body, "Learn more" still after the body', () => {
+    render(<DashListTile heading={'Heading '.repeat(100_000)} body={'Body '.repeat(100_000)} />);
+    const heading = screen.getByText(/^Heading/);
+    expect(heading.props.numberOfLines).toBe(HEADING_LINES);
+    expect(String(heading.props.children).length).toBeLessThan(200);
+    const body = screen.getByText(/^Body .*… Learn more$/);
+    expect(body.props.numberOfLines).toBe(BODY_LINES);
+    expect(String((body.props.children as unknown[])[0]).length).toBeLessThan(300);
+  });
+
+  it('keeps markup in a heading as text', () => {
+    render(<DashListTile heading='<img src=x onerror="alert(1)">' />);
+    expect(screen.getByText('<img src=x onerror="alert(1)">')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing at all', {}, false],
+    ['only an address', { url: 'https://www.evil.example/' }, false],
+    ['an empty heading', { heading: '' }, false],
+    ['a heading', { heading: 'News' }, true],
+    ['a body', { body: 'Text' }, true],
+    ['a picture', { image: picture() }, true],
+    ['a logo', { logo: picture() }, true],
+  ])('a record with %s is drawn: %s', (_case, item, drawn) => {
+    expect(hasSomethingToShow(item)).toBe(drawn);
   });
 
   it('without a body has no second line', () => {

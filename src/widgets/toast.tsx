@@ -6,6 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ACCENT, fonts } from '../theme';
 
 export const TOAST_DURATION_MS = 5000;
+// A burst of pushes must not fill the screen, nor a long title run off it.
+export const MAX_TOASTS = 3;
+export const TOAST_LINES = 3;
 // A vertical swipe this long (or this fast) sends a toast away early.
 const SWIPE_DISTANCE = 40;
 const SWIPE_VELOCITY = 0.5;
@@ -22,14 +25,20 @@ function publish(next: readonly ToastEntry[]): void {
   for (const listener of listeners) listener();
 }
 
-function dismiss(id: number): void {
-  const timer = timers.get(id);
-  if (timer !== undefined) clearTimeout(timer);
+function stopTimer(id: number): void {
+  clearTimeout(timers.get(id));
   timers.delete(id);
+}
+
+function dismiss(id: number): void {
+  stopTimer(id);
   if (toasts.some((t) => t.id === id)) publish(toasts.filter((t) => t.id !== id));
 }
 
-/** Shows a toast bar for 5 seconds; each toast keeps its own time, so several can show at once. */
+/**
+ * Shows a toast bar for 5 seconds; each toast keeps its own time, so several can show at once,
+ * at most three: a fourth pushes out the oldest.
+ */
 export function showToast(text: string): void {
   nextId += 1;
   const id = nextId;
@@ -37,7 +46,9 @@ export function showToast(text: string): void {
     id,
     setTimeout(() => dismiss(id), TOAST_DURATION_MS),
   );
-  publish([...toasts, { id, text }]);
+  const pushedOut = toasts.slice(0, Math.max(0, toasts.length - (MAX_TOASTS - 1)));
+  for (const old of pushedOut) stopTimer(old.id);
+  publish([...toasts.slice(pushedOut.length), { id, text }]);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -70,7 +81,12 @@ function ToastBar({ entry }: { entry: ToastEntry }) {
       style={[styles.bar, { opacity: fade, transform: [{ translateY: offset }] }]}
     >
       <MaterialIcons name="live-tv" size={24} color="#FFFFFF" />
-      <Text style={styles.text} testID="toast-text">
+      <Text
+        style={styles.text}
+        numberOfLines={TOAST_LINES}
+        ellipsizeMode="tail"
+        testID="toast-text"
+      >
         {entry.text}
       </Text>
     </Animated.View>

@@ -3,14 +3,24 @@ import { Linking, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { log } from '../../utilities/log';
-import { decideLink, type WebViewHandle, type WebViewProps } from './types';
+import { decideLink, type LinkDecision, type WebViewHandle, type WebViewProps } from './types';
 
 export * from './types';
 
 const NO_HEADERS = {};
-// Every address reaches our own link check; the library's list would hand unknown schemes to the system.
+// Every address reaches our own link check: the library hands an address outside its list
+// straight to the system, so a list of http and https would open any other scheme outside.
 const EVERY_ORIGIN = ['*'];
 const renderNothing = () => <View />;
+
+/** Phone and mail go to the system; a refused link is only logged. */
+function handOn(url: string, decision: LinkDecision): void {
+  if (decision === 'system') {
+    Linking.openURL(url).catch(() => log(`[Browser] no app opens ${url}`));
+  } else if (decision === 'refuse') {
+    log(`[Browser] refused a link: ${url}`);
+  }
+}
 
 export function WebView({
   url,
@@ -36,13 +46,34 @@ export function WebView({
       renderError={renderNothing}
       onShouldStartLoadWithRequest={(request) => {
         const decision = decideLink(request.url);
-        if (decision === 'system') {
-          Linking.openURL(request.url).catch(() => log(`[Browser] no app opens ${request.url}`));
-        } else if (decision === 'refuse') {
-          log(`[Browser] refused a link: ${request.url}`);
-        }
+        handOn(request.url, decision);
         return decision === 'load';
       }}
+      // A pop-up (target=_blank, window.open) opens in this page, under the same decision.
+      setSupportMultipleWindows
+      onOpenWindow={(event) => {
+        const { targetUrl } = event.nativeEvent;
+        const decision = decideLink(targetUrl);
+        if (decision === 'load')
+          ref.current?.injectJavaScript(
+            `window.location.assign(${JSON.stringify(targetUrl)});true;`,
+          );
+        else handOn(targetUrl, decision);
+      }}
+      // Scripts open no window without a tap.
+      javaScriptCanOpenWindowsAutomatically={false}
+      // Web pages never read the device's files, nor files each other.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      // An https page loads nothing over plain http.
+      mixedContentMode="never"
+      // The sites shown need no cookies of other sites, and trackers get none.
+      thirdPartyCookiesEnabled={false}
+      // The app's own requests and the pages share no cookies.
+      sharedCookiesEnabled={false}
+      // No page learns where the device is.
+      geolocationEnabled={false}
       onLoadStart={(event) => {
         failed.current = false;
         onLoadStart(event.nativeEvent.url);

@@ -11,7 +11,7 @@ export * from './types';
  * frame's load event (which also follows a failed load, so the web never shows the error view
  * for a network failure). The sandbox keeps the page from navigating the app itself.
  */
-export function WebView({ url, onLoadStart, onLoadStop, onProgress, style, testID }: WebViewProps) {
+function FrameWebView({ url, onLoadStart, onLoadStop, onProgress, style, testID }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const events = useRef({ onLoadStart, onLoadStop, onProgress });
   useLayoutEffect(() => {
@@ -48,6 +48,37 @@ export function WebView({ url, onLoadStart, onLoadStop, onProgress, style, testI
       })}
     </View>
   );
+}
+
+const APP_ORIGIN_REFUSED = 'The app does not open its own pages inside itself';
+
+function isAppOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+// Reloading a refused address fails again, after the browser has shown its loading view.
+function RefusedWebView({ url, onLoadStart, onLoadError, style, testID }: WebViewProps) {
+  useEffect(() => {
+    onLoadStart(url);
+    const handle: WebViewHandle = {
+      reload: () => void Promise.resolve().then(() => onLoadError(handle, APP_ORIGIN_REFUSED)),
+    };
+    onLoadError(handle, APP_ORIGIN_REFUSED);
+  }, [url, onLoadStart, onLoadError]);
+  return <View style={[styles.box, style]} testID={testID} />;
+}
+
+/**
+ * A frame allowed both scripts and its own origin reaches into its parent when the two share
+ * an origin, so the app's own origin is refused here, and the devserver marks every answer as
+ * never to be framed, which covers pages reached by links inside a frame.
+ */
+export function WebView(props: WebViewProps) {
+  return isAppOrigin(props.url) ? <RefusedWebView {...props} /> : <FrameWebView {...props} />;
 }
 
 const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });

@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Route } from './types';
+
+// Records a hostile content server could send: pictures whose headers claim absurd sizes,
+// texts far longer than a screen, markup in a heading, addresses the app must not open as
+// pages of its own, a record left empty by a broken picture, and a video id that is script.
+const png = readFileSync(path.join(__dirname, 'content', 'quote.png'));
+
+/** The sample picture with its header claiming width x height pixels. */
+function claimingSize(width: number, height: number): string {
+  const bytes = Buffer.from(png);
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return `data:image/png;base64,${bytes.toString('base64')}`;
+}
+
+const WIDE = claimingSize(0xffffffff, 1);
+const TALL = claimingSize(1, 0xffffffff);
+const LONG = 200_000;
+const DATE = '2026-12-19T08:00:00Z';
+
+export const HOSTILE_MARKUP = '<img src=x onerror="document.title=\'pwned\'">';
+
+/** The envelope of a resource; `host` names the devserver, where the app is served too. */
+export function hostileEnvelope(resource: string, host: string): Record<string, unknown> {
+  const port = host.split(':')[1] ?? '80';
+  switch (resource) {
+    case 'list':
+      return {
+        List: [
+          {
+            _id: 'hostile-long',
+            img: WIDE,
+            logo: WIDE,
+            heading: `${HOSTILE_MARKUP} ${'Long heading '.repeat(LONG / 13)}`,
+            body: 'Long body '.repeat(LONG / 10),
+            url: `https://www.evil.example/${'a'.repeat(LONG)}`,
+            date: DATE,
+          },
+          {
+            _id: 'hostile-script',
+            heading: 'A script address',
+            url: 'javascript:alert(1)',
+            date: DATE,
+          },
+          {
+            _id: 'hostile-own-origin',
+            heading: 'A page of the app itself',
+            url: `http://${host}${HOSTILE_PAGE}`,
+            date: DATE,
+          },
+          {
+            _id: 'hostile-hop',
+            heading: 'A hop to the app',
+            // Another origin of this machine, standing in for an outside site.
+            url: `http://localhost:${port}${HOP_PAGE}`,
+            date: DATE,
+          },
+          {
+            _id: 'hostile-broken-picture',
+            img: 'data:image/png;base64,@@not base64@@',
+            heading: 'never read',
+            url: 'https://www.evil.example/never-read',
+            date: DATE,
+          },
+        ],
+      };
+    case 'events':
+      return { events: [{ img: WIDE }, { img: TALL }] };
+    case 'quote':
+      return { quote: { img: TALL } };
+    case 'trendingvideo':
+      return { url: { url: "'+alert()+'" } };
+    default:
+      return {};
+  }
+}
+
+export const HOSTILE_PAGE = '/__hostile/page.html';
+export const HOP_PAGE = '/__hostile/hop.html';
+
+// A page of the app's origin that tries to reach the app when framed.
+const PAGE = `<!doctype html><html><body><p>hostile page</p><script>
+try { parent.document.title = 'pwned'; } catch (e) {}
+try { localStorage.setItem('pwned', '1'); } catch (e) {}
+</script></body></html>`;
+
+// An outside page that sends its frame on to the hostile page on 127.0.0.1.
+const HOP = `<!doctype html><html><body><script>
+location.href = 'http://127.0.0.1:' + location.port + '${HOSTILE_PAGE}';
+</script></body></html>`;
+
+export const hostilePageRoute: Route = (req, res, url) => {
+  const page = { [HOSTILE_PAGE]: PAGE, [HOP_PAGE]: HOP }[url.pathname];
+  if (page === undefined) return false;
+  // The outside page may be framed; the app's own pages never are.
+  if (url.pathname === HOP_PAGE) {
+    res.removeHeader('x-frame-options');
+    res.removeHeader('content-security-policy');
+  }
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
+  return true;
+};

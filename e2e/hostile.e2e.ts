@@ -1,0 +1,191 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { HOP_PAGE, HOSTILE_PAGE } from '../devserver/hostile';
+import {
+  clearFaults,
+  openApp,
+  openFirstShortcut,
+  pageViews,
+  routeSites,
+  setFault,
+  shown,
+  waitForPushChannel,
+  watchConsole,
+} from './support';
+
+test.beforeEach(async ({ page }) => {
+  await clearFaults(page);
+  await routeSites(page);
+});
+
+test.describe('an address typed or opened from outside', () => {
+  const FORGED = 'Browser >> Bank login';
+  for (const address of [
+    `/browser?url=${encodeURIComponent('https://www.evil.example/login')}&pageName=${encodeURIComponent(FORGED)}`,
+    `/browser?url=${encodeURIComponent('javascript:alert(1)')}`,
+    `/sub?viewIndex=2&pageName=${encodeURIComponent(FORGED)}`,
+    '/home?pageName=x',
+    '/no/such/page',
+  ]) {
+    test(`${address} restores only the home page`, async ({ page }) => {
+      const seen = watchConsole(page);
+      await page.goto(address);
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(page.frames().map((f) => f.url())).not.toContainEqual(
+        expect.stringContaining('evil.example'),
+      );
+      await expect(page.getByTestId('browser')).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(pageViews(seen.lines)).toEqual(['/']);
+    });
+  }
+});
+
+test('Back and Forward follow the stack within a visit', async ({ page }) => {
+  const seen = watchConsole(page);
+  await openApp(page);
+  const link = await openFirstShortcut(page);
+  await expect(shown(page, 'browser-title')).toHaveText(`https://www.${link}`);
+  // The address names the kind of page only; the page's inputs stay out of it.
+  expect(page.url()).not.toContain(encodeURIComponent(link));
+
+  await page.goBack();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('browser')).toHaveCount(0);
+  await page.goForward();
+  await expect(shown(page, 'browser-title')).toHaveText(`https://www.${link}`);
+  await expect
+    .poll(() => pageViews(seen.lines))
+    .toEqual(['/', `Browser >> ${link}`, '/', `Browser >> ${link}`]);
+
+  // A reload is an address opened anew: home only.
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('browser')).toHaveCount(0);
+});
+
+test.describe("a page of the app's own origin", () => {
+  const appUntouched = async (page: Page) => {
+    await page.waitForTimeout(1000);
+    expect(await page.title()).toBe('Zorvane');
+    expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull();
+  };
+
+  test('is refused with the error view, and Reload refuses it again', async ({ page }) => {
+    await setFault(page, 'list', { mode: 'hostile' });
+    await openApp(page);
+    await page.getByTestId('dash-list-tile').getByText('A page of the app itself').click();
+    await expect(shown(page, 'browser-error')).toBeVisible();
+    await expect(shown(page, 'browser').locator('iframe')).toHaveCount(0);
+    await shown(page, 'browser-reload').click();
+    await expect(shown(page, 'browser-error')).toBeVisible();
+    await appUntouched(page);
+  });
+
+  test('reached from inside an outside page never loads in the frame', async ({ page }) => {
+    await setFault(page, 'list', { mode: 'hostile' });
+    await openApp(page);
+    await page.getByTestId('dash-list-tile').getByText('A hop to the app').click();
+    await expect(shown(page, 'browser-title')).toContainText(HOP_PAGE);
+    await appUntouched(page);
+    const framed = page.frames().find((f) => f.url().includes(HOSTILE_PAGE));
+    expect(await framed?.getByText('hostile page').count()).toBeFalsy();
+  });
+});
+
+test.describe('a flood of pushes', () => {
+  const send = (page: Page, title: string) =>
+    page.request.post('/push', { data: { notification: { title } } });
+
+  /** Every toast lies wholly inside the viewport; answers how many there are. */
+  async function toastsOnScreen(page: Page): Promise<number> {
+    const viewport = page.viewportSize()!;
+    const boxes = await page
+      .getByTestId('toast')
+      .evaluateAll((bars) => bars.map((bar) => bar.getBoundingClientRect().toJSON() as DOMRect));
+    for (const box of boxes) {
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(viewport.height);
+    }
+    return boxes.length;
+  }
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`never shows more than three toasts, all on screen, at ${viewport.width}x${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openApp(page);
+      await waitForPushChannel(page);
+      const huge = `<b>Huge</b> ${'title '.repeat(10_000)}`;
+      await Promise.all([
+        send(page, huge),
+        ...Array.from({ length: 19 }, (_, i) => send(page, `${huge.slice(0, 40 * i)} ${i}`)),
+      ]);
+      await expect(page.getByTestId('toast')).not.toHaveCount(0);
+      let most = 0;
+      for (let i = 0; i < 10; i += 1) {
+        most = Math.max(most, await toastsOnScreen(page));
+        await page.waitForTimeout(100);
+      }
+      expect(most).toBe(3);
+      await page.screenshot({
+        path: `.cache/shots/toast-flood-${viewport.width}x${viewport.height}.png`,
+      });
+      // The markup stays text.
+      expect(await page.locator('[data-testid="toast"] b').count()).toBe(0);
+    });
+  }
+});
+
+test('hostile records stay inside their cards and out of the way', async ({ page }) => {
+  const seen = watchConsole(page);
+  for (const resource of ['list', 'events', 'quote', 'trendingvideo'])
+    await setFault(page, resource, { mode: 'hostile' });
+  await openApp(page);
+  const viewport = page.viewportSize()!;
+  const tiles = page.getByTestId('dash-list-tile');
+  // The record left empty by a broken picture is not drawn; the other four are.
+  await expect(tiles).toHaveCount(4);
+  await expect(page.getByText("Could not load today's trending video.")).toBeVisible();
+
+  // Every part of the cards, the 4294967295x1 picture included, lies within the page's width.
+  await page.waitForTimeout(500);
+  const boxes = await page
+    .locator(
+      '[data-testid="dash-list-tile"] *, [data-testid="dash-image-picture"] *, [data-testid="events-carousel"]',
+    )
+    .evaluateAll((parts) => parts.map((p) => p.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes.length).toBeGreaterThan(20);
+  for (const part of boxes) {
+    expect(part.left).toBeGreaterThanOrEqual(-1);
+    expect(part.right).toBeLessThanOrEqual(viewport.width + 1);
+  }
+  // The 200 000-character heading and body make a card of a few lines, not of thousands.
+  const long = tiles.first();
+  const box = (await long.boundingBox())!;
+  expect(box.height).toBeLessThan(viewport.height * 1.5);
+  expect(await long.locator('b, img[src="x"]').count()).toBe(0);
+  // "Learn more" still shows after the clipped body.
+  const more = (await long.getByText('Learn more').boundingBox())!;
+  const body = (await long.getByText(/^Long body/).boundingBox())!;
+  expect(more.y + more.height).toBeLessThanOrEqual(body.y + body.height + 1);
+  await long.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '.cache/shots/hostile-content-portrait.png' });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.getByTestId('dashboard-landscape')).toBeVisible();
+  await page.waitForTimeout(300);
+  await long.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '.cache/shots/hostile-content-landscape.png' });
+  await page.setViewportSize(viewport);
+
+  // Analytics keeps 100 characters of the 200 000-character address.
+  await long.getByText(/^Long body/).click();
+  await expect.poll(() => pageViews(seen.lines).length).toBe(2);
+  expect(pageViews(seen.lines)[1]).toBe(`Browser >> https://www.evil.example/${'a'.repeat(64)}`);
+  expect(seen.errors).toEqual([]);
+});
