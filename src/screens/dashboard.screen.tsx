@@ -161,14 +161,17 @@ function VideoPanels({ state }: { state: _DashboardScreenState }) {
       );
   return (
     <>
-      <VideoPlayout
-        key={state.playerGeneration}
-        url={state.streamUrl}
-        desiredState={state.videoState}
-        showPlayerControls={!device.isAndroid}
-        onError={() => state.onVideoError()}
-        onPlaying={() => state.onVideoPlaying()}
-      />
+      {/* The player takes its address once, so it waits for the one set-up reads. */}
+      {state.streamUrl !== undefined ? (
+        <VideoPlayout
+          key={state.playerGeneration}
+          url={state.streamUrl}
+          desiredState={state.videoState}
+          showPlayerControls={!device.isAndroid}
+          onError={() => state.onVideoError()}
+          onPlaying={() => state.onVideoPlaying()}
+        />
+      ) : null}
       {device.isAndroid ? (
         <Pressable
           style={[

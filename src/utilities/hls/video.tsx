@@ -31,26 +31,28 @@ export const PREFERRED_AUDIO_LANGUAGE = 'eng';
 
 /** The state of one live video view: the address in use and the stream's audio languages. */
 export class _VideoPlayoutState {
-  url: string = settings.streamUrl;
+  /** Taken when the state is created, so the player's first render already has it. */
+  readonly url: string;
   _langs: readonly AudioLanguage[] = [];
   private channel: HlsPlayerChannel | null = null;
   private mounted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly inputUrl: string | undefined,
+    inputUrl: string | undefined,
     private readonly rebuild: () => void,
-  ) {}
+  ) {
+    this.url = inputUrl ?? settings.streamUrl;
+  }
 
   setState(change: Partial<Pick<_VideoPlayoutState, '_langs'>>): void {
     Object.assign(this, change);
     this.rebuild();
   }
 
-  /** The address is taken once; the languages are read as soon as the current work is done. */
+  /** The languages are read as soon as the current work is done. */
   setUp(): void {
     this.mounted = true;
-    if (this.inputUrl !== undefined) this.url = this.inputUrl;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this._getHLSManifestLanguages();
@@ -111,7 +113,7 @@ export function VideoPlayout(props: VideoPlayoutProps) {
   return (
     <View style={styles.area} testID="live-video">
       <View style={styles.picture}>
-        {/* Mounted once the address is taken, so the player never sees another one. */}
+        {/* The address is fixed with the state; a later input changes nothing. */}
         <HlsPlayerView
           url={state.url}
           autoPlay
