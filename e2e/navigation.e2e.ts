@@ -100,6 +100,26 @@ test('"Missions" opens a sub screen with no rows', async ({ page }) => {
   await expect.poll(() => pageViews(seen.lines)).toEqual(['/', 'SubScreen >> Missions']);
 });
 
+test('a plain menu link opens its page in the browser, named by its full address', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await openApp(page);
+  await openDrawer(page);
+  await chooseMenuRow(page, 'Contact Us');
+  await expect(shown(page, 'browser-title')).toHaveText('https://www.varnholt.example/contact');
+  await expect(
+    page
+      .frameLocator('iframe[title="https://www.varnholt.example/contact"]')
+      .getByText('Site page'),
+  ).toBeVisible();
+  await shown(page, 'browser-close').click();
+  await expect(shown(page, 'dashboard')).toBeVisible();
+  await expect
+    .poll(() => pageViews(seen.lines))
+    .toEqual(['/', 'Browser >> https://www.varnholt.example/contact', '/']);
+});
+
 test('the social icons and "Sow a Seed" open their pages in the browser', async ({ page }) => {
   const seen = watchConsole(page);
   await openApp(page);
