@@ -4,11 +4,16 @@ import {
   fetchConfig,
   getRemoteConfig,
   getString,
+  getValue,
 } from '@react-native-firebase/remote-config';
 
 import { RemoteConfigThrottledError, type RemoteConfigClient } from './types';
 
 export * from './types';
+
+// The instance's own hand-over, which the modular typings leave out. Its `defaultConfig` setter
+// starts the same call but drops its promise, so a refusal there is an unhandled rejection.
+type DefaultsHandOver = { setDefaults(defaults: Record<string, string>): Promise<unknown> };
 
 function throttledOrSame(error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
@@ -20,10 +25,12 @@ function throttledOrSame(error: unknown): unknown {
 
 export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   const remoteConfig = getRemoteConfig();
+  // Answered at once for keys the client has no value for, until the device has taken them.
+  const defaults: Record<string, string> = {};
   return Promise.resolve({
-    async setDefaults(defaults) {
-      // The modular API takes defaults through this property and applies them at once.
-      remoteConfig.defaultConfig = { ...defaults };
+    async setDefaults(values) {
+      Object.assign(defaults, values);
+      await (remoteConfig as unknown as DefaultsHandOver).setDefaults({ ...values });
       await ensureInitialized(remoteConfig);
     },
     async fetch() {
@@ -34,6 +41,9 @@ export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
       }
     },
     activate: () => activate(remoteConfig),
-    getString: (key) => getString(remoteConfig, key),
+    getString: (key) =>
+      getValue(remoteConfig, key).getSource() === 'static'
+        ? (defaults[key] ?? '')
+        : getString(remoteConfig, key),
   });
 }
