@@ -152,7 +152,16 @@ export function videoBox(width: number, height: number): { width: number; height
     : { width, height: width / VIDEO_ASPECT };
 }
 
+/**
+ * The panel the video box shows. A player that is not meant to play waits for no frame, so
+ * it shows itself (with its play control) instead of the loading panel.
+ */
+function shownVideoPanel(state: Pick<_DashboardScreenState, 'videoPanel' | 'videoState'>) {
+  return state.videoPanel === 1 && state.videoState !== 'playing' ? 0 : state.videoPanel;
+}
+
 function VideoPanels({ state }: { state: _DashboardScreenState }) {
+  const panel = shownVideoPanel(state);
   const toggleFullScreen = () =>
     state
       .toggleFullScreen()
@@ -209,12 +218,12 @@ function VideoPanels({ state }: { state: _DashboardScreenState }) {
           </Text>
         </Pressable>
       ) : null}
-      {state.videoPanel === 1 ? (
+      {panel === 1 ? (
         <View style={[StyleSheet.absoluteFill, styles.panel, styles.center]} testID="video-loading">
           <ActivityIndicator size="large" color={ACCENT} />
         </View>
       ) : null}
-      {state.videoPanel === 2 ? (
+      {panel === 2 ? (
         <View
           style={[StyleSheet.absoluteFill, styles.panel, styles.errorPanel]}
           testID="video-error"

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setPlatform } from '../platform/device/fake';
 import { fakeHttp } from '../platform/http/fake';
 import { fakeRemoteConfig } from '../platform/remote_config/fake';
+import { settings } from '../settings';
 import { FakeVideoPlayer } from '../test/expo_fakes';
 import { captureLog } from '../test/log_capture';
 import { main, Root } from '../main';
@@ -70,4 +71,90 @@ describe('the stream address from remote configuration', () => {
     expect(fakeHttp.requests.filter((request) => request.endsWith('.m3u8'))).toEqual([url]);
     expect(screen.getByTestId('language-bar')).toBeTruthy();
   });
+});
+
+describe('the live video panels', () => {
+  const player = () => {
+    const last = FakeVideoPlayer.created[FakeVideoPlayer.created.length - 1];
+    if (!last) throw new Error('no player was created');
+    return last;
+  };
+  const emit = (event: string, payload: unknown) => act(() => player().emit(event, payload));
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const panels = () =>
+    ['video-loading', 'video-error'].filter((id) => screen.queryByTestId(id) !== null);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function renderPlaying(): Promise<void> {
+    render(<Root />);
+    await screen.findByTestId('dashboard');
+    await advance(0);
+  }
+
+  it('shows the loading panel until the first frame, then the player', async () => {
+    await renderPlaying();
+    expect(panels()).toEqual(['video-loading']);
+    await emit('playingChange', { isPlaying: true });
+    expect(panels()).toEqual([]);
+  });
+
+  it('shows the error panel after 20 s without data, and "Reload" starts a fresh player', async () => {
+    await renderPlaying();
+    await advance(19_900);
+    expect(panels()).toEqual(['video-loading']);
+    await advance(200);
+    expect(panels()).toEqual(['video-error']);
+    expect(screen.getByText(/Please reload after a while\./)).toBeTruthy();
+
+    const first = player();
+    fireEvent.press(screen.getByTestId('video-reload'));
+    expect(panels()).toEqual(['video-loading']);
+    expect(player()).not.toBe(first);
+    await emit('playingChange', { isPlaying: true });
+    expect(panels()).toEqual([]);
+  });
+
+  it('a playhead that moves on keeps the error panel away; a stuck one does not', async () => {
+    await renderPlaying();
+    await emit('playingChange', { isPlaying: true });
+    for (let second = 1; second <= 30; second += 1) {
+      await emit('timeUpdate', { currentTime: second });
+      await advance(1_000);
+    }
+    expect(panels()).toEqual([]);
+    // The same position, reported every second, is a stall.
+    for (let i = 0; i < 21; i += 1) {
+      await emit('timeUpdate', { currentTime: 30 });
+      await advance(1_000);
+    }
+    expect(panels()).toEqual(['video-error']);
+  });
+
+  it('a paused player never times out, and shows itself rather than the loading panel', async () => {
+    setPlatform('android');
+    await renderPlaying();
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(panels()).toEqual([]);
+    await advance(60_000);
+    expect(panels()).toEqual([]);
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(panels()).toEqual(['video-loading']);
+  });
+});
+
+it('first shows the loading panel over the video and four loading rows, in order', async () => {
+  setPlatform('ios');
+  for (const resource of ['list', 'events', 'quote', 'trendingvideo']) {
+    fakeHttp.answer(`${settings.contentApiBase}${resource}`, () => new Promise(() => undefined));
+  }
+  await renderHome();
+  expect(screen.getByTestId('video-loading')).toBeTruthy();
+  expect(screen.getAllByText(/^Loading /).map((row) => row.props.children as unknown)).toEqual([
+    "Loading today's quote",
+    "Loading today's trending video",
+    'Loading upcoming events',
+    'Loading fresh content',
+  ]);
 });

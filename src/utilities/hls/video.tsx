@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../../platform/device';
@@ -28,6 +28,8 @@ export type VideoPlayoutProps = {
 export const PLAYER_TITLE = 'Zorvane TV';
 export const PLAYER_SUBTITLE = 'Video Livestream';
 export const PREFERRED_AUDIO_LANGUAGE = 'eng';
+/** A player that is meant to play and has shown no new picture for this long has failed. */
+export const STALL_TIMEOUT_MS = 20_000;
 
 /** The state of one live video view: the address in use and the stream's audio languages. */
 export class _VideoPlayoutState {
@@ -37,6 +39,8 @@ export class _VideoPlayoutState {
   private channel: HlsPlayerChannel | null = null;
   private mounted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastSeconds: number | null = null;
 
   constructor(
     inputUrl: string | undefined,
@@ -63,6 +67,32 @@ export class _VideoPlayoutState {
     this.mounted = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.stopWatching();
+  }
+
+  /** (Re)starts the wait for the next new picture while the player is meant to play. */
+  watchForData(onStall: () => void): void {
+    this.stopWatching();
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      onStall();
+    }, STALL_TIMEOUT_MS);
+  }
+
+  stopWatching(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
+  /** A first frame or a playhead that moved on is data; a repeated position is not. */
+  onPlayerEvent(event: HlsPlayerEvent, playing: boolean, onStall: () => void): void {
+    if (event.type === 'time') {
+      if (event.seconds === this.lastSeconds) return;
+      this.lastSeconds = event.seconds;
+    } else if (event.type !== 'playing') {
+      return;
+    }
+    if (playing) this.watchForData(onStall);
   }
 
   _onViewCreated(channel: HlsPlayerChannel): void {
@@ -103,8 +133,26 @@ function useVideoPlayoutState(url: string | undefined): _VideoPlayoutState {
 /** The live TV picture at 16:9 on black, with one button per audio language under it. */
 export function VideoPlayout(props: VideoPlayoutProps) {
   const state = useVideoPlayoutState(props.url);
+  // The stall report runs from a timer and reads the newest callback through this.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const reportStall = useCallback(() => {
+    const message = `no data for ${STALL_TIMEOUT_MS / 1000} s`;
+    log(`[VideoPlayout][stall] >> ${message}`);
+    latest.current.onError?.(message);
+  }, []);
+  const playing = props.desiredState === 'playing';
+  // Waiting for data only makes sense while the player is meant to play.
+  useEffect(() => {
+    if (playing) state.watchForData(reportStall);
+    else state.stopWatching();
+  }, [state, playing, reportStall]);
+
   const { onError, onPlaying } = props;
   const onEvent = (event: HlsPlayerEvent) => {
+    state.onPlayerEvent(event, playing, reportStall);
     if (event.type === 'error') onError?.(event.message);
     else if (event.type === 'playing') onPlaying?.();
   };
