@@ -3,7 +3,13 @@ import { Linking, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { log } from '../../utilities/log';
-import { decideLink, type WebViewHandle, type WebViewProps } from './types';
+import {
+  decideLink,
+  failureOfCode,
+  type WebViewHandle,
+  type WebViewProps,
+  type WebViewTraits,
+} from './types';
 
 export * from './types';
 
@@ -11,6 +17,9 @@ const NO_HEADERS = {};
 // Every address reaches our own link check; the library's list would hand unknown schemes to the system.
 const EVERY_ORIGIN = ['*'];
 const renderNothing = () => <View />;
+
+// The in-app view is the only place a page opens on a phone.
+export const webViewTraits: WebViewTraits = { reportsProgress: true };
 
 export function WebView({
   url,
@@ -54,7 +63,8 @@ export function WebView({
         // Keeps the library's own error page away; the browser draws its own.
         event.preventDefault();
         failed.current = true;
-        onLoadError(handle, event.nativeEvent.description);
+        const { domain, code, description } = event.nativeEvent;
+        onLoadError(handle, description ?? '', failureOfCode(domain, code));
       }}
       onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
     />
