@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
 import { setPlatform } from '../platform/device/fake';
+import { ALL_ORIENTATIONS } from '../platform/orientation';
+import { orientation } from '../platform/orientation/fake';
 import { fakeHttp } from '../platform/http/fake';
 import { fakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
@@ -157,4 +161,64 @@ it('first shows the loading panel over the video and four loading rows, in order
     'Loading upcoming events',
     'Loading fresh content',
   ]);
+});
+
+describe('the controls over the live video', () => {
+  const overlayStyle = () =>
+    StyleSheet.flatten(screen.getByTestId('video-overlay').props.style as StyleProp<ViewStyle>);
+  const playIcon = () => screen.queryByHintText('icon play-arrow');
+
+  it('on Android, the overlay dims a paused video with a play arrow and a tap toggles it', async () => {
+    await renderHome();
+    expect(overlayStyle().backgroundColor).toBeUndefined();
+    expect(playIcon()).toBeNull();
+
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(overlayStyle().backgroundColor).toBe('rgba(0, 0, 0, 0.45)');
+    expect(playIcon()).not.toBeNull();
+    expect(FakeVideoPlayer.created[0]?.playing).toBe(false);
+
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(playIcon()).toBeNull();
+    expect(FakeVideoPlayer.created[0]?.playing).toBe(true);
+  });
+
+  it('on Android, "Fullscreen" gives the video the whole screen, "Exit Fullscreen" gives it back', async () => {
+    await renderHome();
+    fireEvent(screen.getByTestId('dashboard-portrait'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 390 } },
+    });
+    const layOutVideo = (width: number, height: number) =>
+      fireEvent(screen.getByTestId('video-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    layOutVideo(422, 330);
+    expect(screen.getByTestId('feed-list')).toBeTruthy();
+    expect(screen.getByLabelText('Open menu')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Fullscreen')));
+    expect(orientation.requests.at(-1)).toEqual(['landscapeLeft']);
+    expect(screen.getByText('Exit Fullscreen')).toBeTruthy();
+    expect(screen.getByHintText('icon fullscreen-exit')).toBeTruthy();
+    expect(screen.queryByLabelText('Open menu')).toBeNull();
+    expect(screen.queryByTestId('feed-list')).toBeNull();
+    layOutVideo(844, 390);
+    expect(StyleSheet.flatten(screen.getByTestId('video-box').props.style)).toMatchObject({
+      width: 390 * (16 / 9),
+      height: 390,
+    });
+
+    await act(async () => fireEvent.press(screen.getByText('Exit Fullscreen')));
+    expect(orientation.requests.at(-1)).toEqual(ALL_ORIENTATIONS);
+    expect(screen.getByLabelText('Open menu')).toBeTruthy();
+    expect(screen.getByTestId('feed-list')).toBeTruthy();
+  });
+
+  it('on iOS, neither the overlay nor the button shows, and the player shows its own controls', async () => {
+    setPlatform('ios');
+    await renderHome();
+    expect(screen.queryByTestId('video-overlay')).toBeNull();
+    expect(screen.queryByTestId('fullscreen-button')).toBeNull();
+    expect(screen.getByTestId('live-video-player').props.accessibilityHint).toBe('true');
+  });
 });
