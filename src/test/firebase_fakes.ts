@@ -6,7 +6,9 @@ export const analytics = {
 
 type RemoteConfig = {
   defaultConfig: Record<string, string>;
+  /** Activated in an earlier run: known to the JS side once the device has answered a call. */
   values: Record<string, string>;
+  loaded: boolean;
   /** The device takes the defaults when this settles. */
   setDefaults: jest.Mock<Promise<null>, [Record<string, string>]>;
 };
@@ -23,22 +25,29 @@ const instance: RemoteConfig = {
     void instance.setDefaults(defaults);
   },
   values: {},
+  loaded: false,
   setDefaults: jest.fn((defaults: Record<string, string>) => {
     defaultConfig = { ...defaultConfig, ...defaults };
+    instance.loaded = true;
     return Promise.resolve(null);
   }),
 };
 
-const valueOf = (rc: RemoteConfig, key: string) => rc.values[key] ?? rc.defaultConfig[key];
+const valueOf = (rc: RemoteConfig, key: string): string | undefined =>
+  (rc.loaded ? rc.values[key] : undefined) ?? rc.defaultConfig[key];
 
 export const remoteConfig = {
   instance,
   getRemoteConfig: jest.fn(() => instance),
-  ensureInitialized: jest.fn(() => Promise.resolve()),
+  ensureInitialized: jest.fn((rc: RemoteConfig) => {
+    rc.loaded = true;
+    return Promise.resolve();
+  }),
   fetchConfig: jest.fn(() => Promise.resolve()),
   activate: jest.fn(() => Promise.resolve(true)),
   getString: jest.fn((rc: RemoteConfig, key: string) => valueOf(rc, key) ?? ''),
   getValue: jest.fn((rc: RemoteConfig, key: string) => ({
-    getSource: () => (key in rc.values ? 'remote' : key in rc.defaultConfig ? 'default' : 'static'),
+    getSource: () =>
+      rc.loaded && key in rc.values ? 'remote' : key in rc.defaultConfig ? 'default' : 'static',
   })),
 };

@@ -7,6 +7,7 @@ import {
   getValue,
 } from '@react-native-firebase/remote-config';
 
+import { describeError, log } from '../../utilities/log';
 import { RemoteConfigThrottledError, type RemoteConfigClient } from './types';
 
 export * from './types';
@@ -23,15 +24,21 @@ function throttledOrSame(error: unknown): unknown {
   return error;
 }
 
-export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
+export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   const remoteConfig = getRemoteConfig();
+  // The JS side knows no values until the device has answered once: the values activated in
+  // an earlier run are loaded before the first reader.
+  try {
+    await ensureInitialized(remoteConfig);
+  } catch (error) {
+    log(`[RemoteConfig] values of an earlier run unavailable: ${describeError(error)}`);
+  }
   // Answered at once for keys the client has no value for, until the device has taken them.
   const defaults: Record<string, string> = {};
-  return Promise.resolve({
+  return {
     async setDefaults(values) {
       Object.assign(defaults, values);
       await (remoteConfig as unknown as DefaultsHandOver).setDefaults({ ...values });
-      await ensureInitialized(remoteConfig);
     },
     async fetch() {
       try {
@@ -45,5 +52,5 @@ export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
       getValue(remoteConfig, key).getSource() === 'static'
         ? (defaults[key] ?? '')
         : getString(remoteConfig, key),
-  });
+  };
 }
