@@ -136,6 +136,24 @@ describe('the live video panels', () => {
     expect(panels()).toEqual(['video-error']);
   });
 
+  it.each<[string, 'ios' | 'android', string[]]>([
+    ["on iOS a pause through the player's own controls is no stall", 'ios', []],
+    [
+      'on Android, without those controls, a player that stops is waiting for data',
+      'android',
+      ['video-error'],
+    ],
+  ])('%s', async (_case, platform, expected) => {
+    setPlatform(platform);
+    await renderPlaying();
+    await emit('playingChange', { isPlaying: true });
+    await emit('timeUpdate', { currentTime: 1 });
+    await emit('playingChange', { isPlaying: false });
+    await emit('timeUpdate', { currentTime: 5 });
+    await advance(60_000);
+    expect(panels()).toEqual(expected);
+  });
+
   it('a paused player never times out, and shows itself rather than the loading panel', async () => {
     setPlatform('android');
     await renderPlaying();

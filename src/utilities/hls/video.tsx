@@ -41,6 +41,8 @@ export class _VideoPlayoutState {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private lastSeconds: number | null = null;
+  /** Paused through the player's own controls, or at its end. */
+  private heldByPlayer = false;
 
   constructor(
     inputUrl: string | undefined,
@@ -84,15 +86,33 @@ export class _VideoPlayoutState {
     this.stallTimer = null;
   }
 
-  /** A first frame or a playhead that moved on is data; a repeated position is not. */
-  onPlayerEvent(event: HlsPlayerEvent, playing: boolean, onStall: () => void): void {
-    if (event.type === 'time') {
-      if (event.seconds === this.lastSeconds) return;
-      this.lastSeconds = event.seconds;
-    } else if (event.type !== 'playing') {
+  /**
+   * A first frame or a playhead that moved on is data; a repeated position is not. With its own
+   * controls shown the viewer may pause the player there, which is no stall; without them a
+   * pause the app did not ask for is the player waiting for data.
+   */
+  onPlayerEvent(
+    event: HlsPlayerEvent,
+    wanted: { playing: boolean; viewerControls: boolean },
+    onStall: () => void,
+  ): void {
+    if (event.type === 'pause' || event.type === 'completed') {
+      if (wanted.viewerControls || event.type === 'completed') {
+        this.heldByPlayer = true;
+        this.stopWatching();
+      }
       return;
     }
-    if (playing) this.watchForData(onStall);
+    if (event.type === 'time') {
+      // A seek while held moves the playhead too; that is no new picture.
+      if (event.seconds === this.lastSeconds || this.heldByPlayer) return;
+      this.lastSeconds = event.seconds;
+    } else if (event.type === 'playing' || event.type === 'play') {
+      this.heldByPlayer = false;
+    } else {
+      return;
+    }
+    if (wanted.playing) this.watchForData(onStall);
   }
 
   _onViewCreated(channel: HlsPlayerChannel): void {
@@ -152,7 +172,7 @@ export function VideoPlayout(props: VideoPlayoutProps) {
 
   const { onError, onPlaying } = props;
   const onEvent = (event: HlsPlayerEvent) => {
-    state.onPlayerEvent(event, playing, reportStall);
+    state.onPlayerEvent(event, { playing, viewerControls: props.showPlayerControls }, reportStall);
     if (event.type === 'error') onError?.(event.message);
     else if (event.type === 'playing') onPlaying?.();
   };
