@@ -18,7 +18,7 @@ export const webViewTraits: WebViewTraits = {
  * request of our own tells a network or host failure from a page: an opaque answer of any
  * status means the host is there; a rejection means it is not, or the device is offline.
  */
-export function probeAddress(url: string): Promise<LoadFailure | undefined> {
+function probeAddress(url: string): Promise<LoadFailure | undefined> {
   return fetch(url, {
     mode: 'no-cors',
     credentials: 'omit',
