@@ -81,3 +81,26 @@ test('a dropped master playlist is logged once and is no unhandled rejection', a
   await expect(page.getByTestId('language-bar')).toHaveCount(0);
   expect(seen.errors.filter((e) => e.includes('Unhandled') || e.includes('Uncaught'))).toEqual([]);
 });
+
+test('a stream that never answers shows the loading panel, then the error panel; "Reload" plays', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await setFault(page, 'live-master', { mode: 'hang' });
+  await openApp(page);
+  await expect(page.getByTestId('video-loading')).toBeVisible();
+  await page.waitForTimeout(15_000);
+  await expect(page.getByTestId('video-loading')).toBeVisible();
+  await expect(page.getByTestId('video-error')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('video-error')).toContainText(
+    'The Livestream service seems to be currently down.\nPlease reload after a while.',
+  );
+
+  await page.getByTestId('video-reload').click();
+  await expect(page.getByTestId('video-error')).toHaveCount(0);
+  await expect(page.getByTestId('video-loading')).toBeVisible();
+  // Once the stream answers again, the fresh player's first frame replaces the loading panel.
+  await clearFaults(page);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+  await expect(page.getByTestId('video-loading')).toHaveCount(0);
+});

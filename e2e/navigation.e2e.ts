@@ -106,6 +106,26 @@ test('"Missions" opens a sub screen with no rows', async ({ page }) => {
   await expect.poll(() => pageViews(seen.lines)).toEqual(['/', 'SubScreen >> Missions']);
 });
 
+test('a plain menu link opens its page in the browser, named by its full address', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await openApp(page);
+  await openDrawer(page);
+  await chooseMenuRow(page, 'Contact Us');
+  await expect(shown(page, 'browser-title')).toHaveText('https://www.varnholt.example/contact');
+  await expect(
+    page
+      .frameLocator('iframe[title="https://www.varnholt.example/contact"]')
+      .getByText('Site page'),
+  ).toBeVisible();
+  await shown(page, 'browser-close').click();
+  await expect(shown(page, 'dashboard')).toBeVisible();
+  await expect
+    .poll(() => pageViews(seen.lines))
+    .toEqual(['/', 'Browser >> https://www.varnholt.example/contact', '/']);
+});
+
 test('the social icons and "Sow a Seed" open their pages in the browser', async ({ page }) => {
   const seen = watchConsole(page);
   await openApp(page);
@@ -168,4 +188,45 @@ test('a content address with the javascript: scheme ends in the error view', asy
   await expect(shown(page, 'browser-error')).toBeVisible();
   await shoot(page, 'browser-error');
   expect(seen.errors).toEqual([]);
+});
+
+test('an unreachable address shows the error view, and "Open in new tab" is one tap away', async ({
+  page,
+}) => {
+  await page.route(/^https:\/\/www\./, (route) => route.abort('namenotresolved'));
+  await openApp(page);
+  const button = page.getByTestId(/^dash-btn-/).first();
+  await button.scrollIntoViewIfNeeded();
+  const link = ((await button.getAttribute('data-testid')) ?? '').replace('dash-btn-', '');
+  await button.click();
+  await expect(shown(page, 'browser-error-text')).toHaveText(
+    'We could not find that page\nPlease reload after a while.',
+  );
+  await expect(shown(page, 'browser-gauge-indeterminate')).toHaveCount(0);
+  await shoot(page, 'browser-unreachable');
+
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('link', { name: 'Open in new tab' }).filter({ visible: true }).click();
+  expect((await popup).url()).toBe(new URL(`https://www.${link}`).href);
+});
+
+test('the gauge turns until the frame has loaded, then shows the page as done', async ({
+  page,
+}) => {
+  let answer: (() => void) | undefined;
+  await page.route(/^https:\/\/www\.varnholt\.example\/contact/, (route) => {
+    // The frame's document waits; the probe beside it is answered at once.
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    answer = () => void route.fallback();
+    return undefined;
+  });
+  await openApp(page);
+  await openDrawer(page);
+  await chooseMenuRow(page, 'Contact Us');
+  await expect(shown(page, 'browser-gauge-indeterminate')).toBeVisible();
+  await expect(shown(page, 'browser-loading')).toBeVisible();
+  await expect.poll(() => answer !== undefined).toBe(true);
+  answer?.();
+  await expect(shown(page, 'browser-gauge-done')).toBeVisible();
+  await expect(shown(page, 'browser-gauge-indeterminate')).toHaveCount(0);
 });

@@ -28,7 +28,8 @@ export function exportWeb(port = devServerPort(), outDir = 'dist'): string {
       .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
       .sort(),
   );
-  const stampFile = path.join(root, '.cache', `export-env-${outDir.replace(/[^\w]+/g, '_')}.json`);
+  // One stamp for every output folder: they share Metro's cache.
+  const stampFile = path.join(root, '.cache', 'export-env.json');
   const stamp = JSON.stringify(publicEnv);
   let previous = '';
   try {

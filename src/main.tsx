@@ -23,7 +23,7 @@ import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
 import { Browser } from './screens/browser';
 import { DashboardScreen } from './screens/dashboard.screen';
 import { SubScreen } from './screens/sub.screen';
-import { ACCENT, FONT_FAMILY, fonts, PRIMARY, PRIMARY_SWATCH } from './theme';
+import { ACCENT, fonts, PRIMARY } from './theme';
 import { AnalyticsService } from './utilities/analytics';
 import { describeError, log } from './utilities/log';
 import {
@@ -37,14 +37,6 @@ import { locator, setupLocator } from './utilities/service_locator';
 import { ToastHost } from './widgets/toast';
 
 export const APP_TITLE = 'Zorvane';
-
-/** The root application's settings: one locale, one observer, no named pages. */
-export const appConfig = {
-  title: APP_TITLE,
-  primarySwatch: PRIMARY_SWATCH,
-  fontFamily: FONT_FAMILY,
-  supportedLocales: [{ languageCode: 'en', countryCode: 'US' }],
-} as const;
 
 type StartupState =
   { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; reason: string };

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { created } from './platform/analytics/fake';
 import { AnalyticsService } from './utilities/analytics';
 import { locator } from './utilities/service_locator';
-import { appConfig, main, Root, startupState } from './main';
+import { main, Root, startupState } from './main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/remote_config', () => require('./platform/remote_config/fake'));
@@ -23,6 +23,5 @@ it('creates the analytics client with the first build of the root, which records
   expect(created).toHaveLength(1);
   expect(created[0]!.views).toEqual(['/']);
   expect(locator.get(AnalyticsService)).toBe(locator.get(AnalyticsService));
-  expect(appConfig.supportedLocales).toEqual([{ languageCode: 'en', countryCode: 'US' }]);
   spy.mockRestore();
 });

@@ -1,4 +1,4 @@
-import { readSettings, SettingsError, SITE_VARIABLES } from './settings';
+import { readSettings, SettingsError, type Settings, type SiteSlot } from './settings';
 
 function errorOf(env: Record<string, string>): SettingsError {
   try {
@@ -19,7 +19,39 @@ describe('settings', () => {
     expect(s.donationUrl).toBe(`https://www.${s.sites.church}/donate`);
     expect(s.pushUrl).toBe('');
     expect(s.firebase).toBeNull();
-    expect(SITE_VARIABLES).toHaveLength(17);
+  });
+
+  it('takes each site slot from its own build variable', () => {
+    const variables: [SiteSlot, string][] = [
+      ['main', 'EXPO_PUBLIC_SITE_MAIN'],
+      ['tv', 'EXPO_PUBLIC_SITE_TV'],
+      ['church', 'EXPO_PUBLIC_SITE_CHURCH'],
+      ['fellowship', 'EXPO_PUBLIC_SITE_FELLOWSHIP'],
+      ['store', 'EXPO_PUBLIC_SITE_STORE'],
+      ['charity', 'EXPO_PUBLIC_SITE_CHARITY'],
+      ['outreach', 'EXPO_PUBLIC_SITE_OUTREACH'],
+      ['mentoring', 'EXPO_PUBLIC_SITE_MENTORING'],
+      ['bibleSchool', 'EXPO_PUBLIC_SITE_BIBLE_SCHOOL'],
+      ['leadershipSchool', 'EXPO_PUBLIC_SITE_LEADERSHIP_SCHOOL'],
+      ['businessSchool', 'EXPO_PUBLIC_SITE_BUSINESS_SCHOOL'],
+      ['partners', 'EXPO_PUBLIC_SITE_PARTNERS'],
+      ['patrons', 'EXPO_PUBLIC_SITE_PATRONS'],
+      ['dailyReadings', 'EXPO_PUBLIC_SITE_DAILY_READINGS'],
+      ['video', 'EXPO_PUBLIC_SITE_VIDEO'],
+      ['market', 'EXPO_PUBLIC_SITE_MARKET'],
+      ['prayerMovement', 'EXPO_PUBLIC_SITE_PRAYER_MOVEMENT'],
+    ];
+    const saved = { ...process.env };
+    for (const [slot, variable] of variables) process.env[variable] = `${slot.toLowerCase()}.test`;
+    let sites: Settings['sites'] | undefined;
+    // The module reads the build environment once, line by line, when it loads.
+    jest.isolateModules(() => {
+      sites = (require('./settings') as typeof import('./settings')).settings.sites;
+    });
+    process.env = saved;
+    expect(sites).toEqual(
+      Object.fromEntries(variables.map(([slot]) => [slot, `${slot.toLowerCase()}.test`])),
+    );
   });
 
   it('accepts plain http only for the local machine', () => {

@@ -65,8 +65,6 @@ const siteDefaults: Record<SiteSlot, { variable: string; host: string }> = {
   prayerMovement: { variable: 'EXPO_PUBLIC_SITE_PRAYER_MOVEMENT', host: 'haldorn.example' },
 };
 
-export const SITE_VARIABLES: readonly string[] = Object.values(siteDefaults).map((s) => s.variable);
-
 export class SettingsError extends Error {
   constructor(
     readonly setting: string,

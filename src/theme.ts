@@ -17,8 +17,6 @@ export const PRIMARY_SWATCH = {
 
 export const PRIMARY = PRIMARY_SWATCH[500];
 
-export const FONT_FAMILY = 'Nunito';
-
 /** Nunito's loaded faces by weight; text picks the face rather than a synthetic weight. */
 export const fonts = {
   regular: 'Nunito_400Regular',

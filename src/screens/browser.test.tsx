@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { shownWebViews } from '../platform/web_view/fake';
+import { failureOfCode } from '../platform/web_view';
+import { shownWebViews, webViewTraits } from '../platform/web_view/fake';
 import { captureLog } from '../test/log_capture';
 import { popPage } from '../utilities/router';
-import { _BrowserState, Browser, ERROR_VIEW, LOADING_VIEW, WEB_VIEW } from './browser';
+import {
+  _BrowserState,
+  Browser,
+  classifyLoadError,
+  ERROR_VIEW,
+  LOADING_VIEW,
+  WEB_VIEW,
+} from './browser';
 
 jest.mock('../utilities/router', () => ({ popPage: jest.fn() }));
 
@@ -93,6 +101,44 @@ describe('_BrowserState', () => {
     expect(state.errorMessage).toBe(errorMessage);
   });
 
+  it.each<[string, string | undefined, number, string, string | undefined]>([
+    [
+      'iOS, no connection',
+      'NSURLErrorDomain',
+      -1009,
+      'The Internet connection appears to be offline.',
+      'Oops! You seem to be offline.',
+    ],
+    [
+      'iOS, host not found',
+      'NSURLErrorDomain',
+      -1003,
+      'A server with the specified hostname could not be found.',
+      'We could not find that page',
+    ],
+    [
+      'iOS, timed out',
+      'NSURLErrorDomain',
+      -1001,
+      'The request timed out.',
+      'Oops! Your network was reset.',
+    ],
+    ['iOS, cancelled: not one we word', 'NSURLErrorDomain', -999, 'cancelled', undefined],
+    ['Android, host lookup without a message', undefined, -2, '', 'We could not find that page'],
+    ['Android, time-out without a message', undefined, -8, '', 'Oops! Your network was reset.'],
+    [
+      'Android, the message wins over the code',
+      undefined,
+      -2,
+      OFFLINE,
+      'Oops! You seem to be offline.',
+    ],
+    ['Android, an unknown code', undefined, -1, '', undefined],
+    ['another domain, same number', 'WebKitErrorDomain', -1009, '', undefined],
+  ])('words the load error of %s', (_case, domain, code, message, text) => {
+    expect(classifyLoadError(message, failureOfCode(domain, code))).toBe(text);
+  });
+
   it('logs load start, the address at load stop and each recognised error between line feeds', () => {
     run([['start'], ['stop'], ['error', `a ${OFFLINE}`], ['error', 'unknown']]);
     expect(logged.lines).toEqual([
@@ -160,6 +206,55 @@ describe('Browser', () => {
     fireEvent.press(screen.getByText('Reload'));
     expect(view.handle.reloads).toBe(1);
     expect(visible('browser-loading')).toBe(true);
+  });
+
+  describe('on a platform whose web view reports no progress and can open a new tab', () => {
+    const opened: string[] = [];
+    beforeEach(() => {
+      opened.length = 0;
+      webViewTraits.reportsProgress = false;
+      webViewTraits.openOutside = (url) => opened.push(url);
+    });
+    afterEach(() => {
+      webViewTraits.reportsProgress = true;
+      delete webViewTraits.openOutside;
+    });
+
+    it('the gauge is indeterminate until the load stop, then full', () => {
+      render(<Browser route={{ params: { url: URL } }} />);
+      const view = shownWebViews[0]!;
+      expect(visible('browser-gauge-indeterminate')).toBe(true);
+      expect(screen.getByTestId('browser-gauge').props.accessibilityValue).toBeUndefined();
+      act(() => {
+        view.props.onProgress(100);
+        view.props.onLoadStop(view.handle);
+      });
+      expect(visible('browser-gauge-indeterminate')).toBe(false);
+      expect(screen.getByTestId('browser-gauge-done')).toBeTruthy();
+    });
+
+    it('stops the gauge at a load error, and "Open in new tab" opens the address', () => {
+      render(<Browser route={{ params: { url: URL } }} />);
+      const view = shownWebViews[0]!;
+      act(() => view.props.onLoadError(view.handle, `${URL} did not answer`, 'notFound'));
+      expect(visible('browser-gauge-indeterminate')).toBe(false);
+      expect(screen.getByTestId('browser-error-text').props.children).toBe(
+        'We could not find that page\nPlease reload after a while.',
+      );
+      fireEvent.press(screen.getByLabelText('Open in new tab'));
+      expect(opened).toEqual([URL]);
+    });
+
+    it('offers no new tab for a refused address', () => {
+      render(<Browser route={{ params: { url: 'javascript:alert(1)' } }} />);
+      expect(screen.queryByLabelText('Open in new tab')).toBeNull();
+    });
+  });
+
+  it('offers no new tab on a phone', () => {
+    render(<Browser route={{ params: { url: URL } }} />);
+    expect(screen.queryByLabelText('Open in new tab')).toBeNull();
+    expect(visible('browser-gauge-indeterminate')).toBe(false);
   });
 
   it('never hands a refused address to the web view, and the close control pops the page', () => {

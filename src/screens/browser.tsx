@@ -4,7 +4,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WebView, type WebViewHandle } from '../platform/web_view';
+import { WebView, webViewTraits, type LoadFailure, type WebViewHandle } from '../platform/web_view';
 import { ACCENT, fonts, PRIMARY, PRIMARY_SWATCH } from '../theme';
 import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
@@ -20,9 +20,17 @@ const RECOGNISED_ERRORS: readonly (readonly [string, string])[] = [
   ['net::ERR_INTERNET_DISCONNECTED', 'Oops! You seem to be offline.'],
 ];
 
+// The same three texts for platforms that say what happened by a code.
+const FAILURE_TEXTS: Readonly<Record<LoadFailure, string>> = {
+  notFound: 'We could not find that page',
+  reset: 'Oops! Your network was reset.',
+  offline: 'Oops! You seem to be offline.',
+};
+
 /** The error view's first line for a load error, or undefined when the error is not one we know. */
-export function classifyLoadError(message: string): string | undefined {
-  return RECOGNISED_ERRORS.find(([needle]) => message.includes(needle))?.[1];
+export function classifyLoadError(message: string, failure?: LoadFailure): string | undefined {
+  const recognised = RECOGNISED_ERRORS.find(([needle]) => message.includes(needle))?.[1];
+  return recognised ?? (failure && FAILURE_TEXTS[failure]);
 }
 
 /** Only web addresses reach the web view; a content address may carry any scheme. */
@@ -76,8 +84,8 @@ export class _BrowserState implements BrowserFields {
     log(this.url);
   };
 
-  onLoadError = (controller: WebViewHandle, message: string): void => {
-    const recognised = classifyLoadError(message);
+  onLoadError = (controller: WebViewHandle, message: string, failure?: LoadFailure): void => {
+    const recognised = classifyLoadError(message, failure);
     if (recognised !== undefined) {
       log(`\n\nCan't load stream.. Error: ${message}\n\n`);
     }
@@ -106,7 +114,31 @@ function useBrowserState(url: string): _BrowserState {
   return state;
 }
 
-function ProgressGauge({ progress }: { progress: number }) {
+/** A band that rises through the gauge again and again: loading, for how long nobody knows. */
+function RisingBand() {
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(rise, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [GAUGE, -BAND] });
+  return (
+    <Animated.View
+      style={[styles.band, { transform: [{ translateY }] }]}
+      testID="browser-gauge-indeterminate"
+    />
+  );
+}
+
+function ProgressGauge({ progress, indeterminate }: { progress: number; indeterminate: boolean }) {
   const done = progress === 1;
   const percent = Math.round(progress * 100);
   return (
@@ -115,9 +147,13 @@ function ProgressGauge({ progress }: { progress: number }) {
       testID="browser-gauge"
       accessibilityRole="progressbar"
       accessibilityLabel="Page loading"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: percent }}
     >
-      <View style={[styles.gaugeFill, { height: `${percent}%` }]} />
+      {indeterminate ? (
+        <RisingBand />
+      ) : (
+        <View style={[styles.gaugeFill, { height: `${percent}%` }]} />
+      )}
       <View testID={done ? 'browser-gauge-done' : 'browser-gauge-loading'}>
         <Feather
           name={done ? 'check' : 'download'}
@@ -147,6 +183,29 @@ function Spinner() {
   return <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />;
 }
 
+type BarButtonProps = {
+  icon: 'x' | 'external-link';
+  role: 'button' | 'link';
+  label: string;
+  onPress: () => void;
+  testID: string;
+};
+
+function BarButton({ icon, role, label, onPress, testID }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.barButton}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={6}
+    >
+      <Feather name={icon} size={24} color={ACCENT} />
+    </Pressable>
+  );
+}
+
 type BrowserProps = { route: { params: { url: string } } };
 
 export function Browser({ route }: BrowserProps) {
@@ -157,23 +216,26 @@ export function Browser({ route }: BrowserProps) {
     installPushHandlers();
   }, []);
   const shows = (index: number) => state.stackIndex === index;
+  // Without progress events only the end of a load is known; until then the gauge says so.
+  const indeterminate = !webViewTraits.reportsProgress && shows(LOADING_VIEW) && state.progress < 1;
+  const { openOutside } = webViewTraits;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="browser">
       <View style={styles.appBar}>
-        <ProgressGauge progress={state.progress} />
+        <ProgressGauge progress={state.progress} indeterminate={indeterminate} />
         <Text style={styles.title} numberOfLines={1} testID="browser-title">
           {url}
         </Text>
-        <Pressable
-          onPress={popPage}
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="browser-close"
-          hitSlop={6}
-        >
-          <Feather name="x" size={24} color={ACCENT} />
-        </Pressable>
+        {openOutside && state.loadable ? (
+          <BarButton
+            icon="external-link"
+            role="link"
+            label="Open in new tab"
+            onPress={() => openOutside(url)}
+            testID="browser-open-outside"
+          />
+        ) : null}
+        <BarButton icon="x" role="button" label="Close" onPress={popPage} testID="browser-close" />
       </View>
       <View style={styles.body}>
         {state.loadable && (
@@ -222,6 +284,7 @@ export function Browser({ route }: BrowserProps) {
 }
 
 const GAUGE = 36;
+const BAND = 14;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -250,8 +313,17 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: PRIMARY,
   },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: BAND,
+    borderRadius: BAND / 2,
+    backgroundColor: PRIMARY,
+  },
   title: { flex: 1, color: ACCENT, fontFamily: fonts.medium, fontSize: 16 },
-  close: { padding: 10 },
+  barButton: { padding: 10 },
   body: { flex: 1 },
   fill: { flex: 1 },
   cover: {

@@ -153,7 +153,16 @@ export function videoBox(width: number, height: number): { width: number; height
     : { width, height: width / VIDEO_ASPECT };
 }
 
+/**
+ * The panel the video box shows. A player that is not meant to play waits for no frame, so
+ * it shows itself (with its play control) instead of the loading panel.
+ */
+function shownVideoPanel(state: Pick<_DashboardScreenState, 'videoPanel' | 'videoState'>) {
+  return state.videoPanel === 1 && state.videoState !== 'playing' ? 0 : state.videoPanel;
+}
+
 function VideoPanels({ state }: { state: _DashboardScreenState }) {
+  const panel = shownVideoPanel(state);
   const toggleFullScreen = () =>
     state
       .toggleFullScreen()
@@ -162,14 +171,17 @@ function VideoPanels({ state }: { state: _DashboardScreenState }) {
       );
   return (
     <>
-      <VideoPlayout
-        key={state.playerGeneration}
-        url={state.streamUrl}
-        desiredState={state.videoState}
-        showPlayerControls={!device.isAndroid}
-        onError={() => state.onVideoError()}
-        onPlaying={() => state.onVideoPlaying()}
-      />
+      {/* The player takes its address once, so it waits for the one set-up reads. */}
+      {state.streamUrl !== undefined ? (
+        <VideoPlayout
+          key={state.playerGeneration}
+          url={state.streamUrl}
+          desiredState={state.videoState}
+          showPlayerControls={!device.isAndroid}
+          onError={() => state.onVideoError()}
+          onPlaying={() => state.onVideoPlaying()}
+        />
+      ) : null}
       {device.isAndroid ? (
         <Pressable
           style={[
@@ -207,12 +219,12 @@ function VideoPanels({ state }: { state: _DashboardScreenState }) {
           </Text>
         </Pressable>
       ) : null}
-      {state.videoPanel === 1 ? (
+      {panel === 1 ? (
         <View style={[StyleSheet.absoluteFill, styles.panel, styles.center]} testID="video-loading">
           <ActivityIndicator size="large" color={ACCENT} />
         </View>
       ) : null}
-      {state.videoPanel === 2 ? (
+      {panel === 2 ? (
         <View
           style={[StyleSheet.absoluteFill, styles.panel, styles.errorPanel]}
           testID="video-error"

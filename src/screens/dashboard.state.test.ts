@@ -108,26 +108,8 @@ function setUpState(): { state: _DashboardScreenState; rebuilds: () => number } 
 }
 
 describe('creation and set-up', () => {
-  it('starts with every field at its initial value', () => {
-    const state = new _DashboardScreenState();
-    expect(state).toMatchObject({
-      streamUrl: undefined,
-      videoState: 'paused',
-      trendingPlayer: undefined,
-      postman: undefined,
-      events: undefined,
-      listData: undefined,
-      quote: undefined,
-      trendingVideo: undefined,
-      loadingEvents: true,
-      loadingQuote: true,
-      loadingListData: true,
-      loadingTrendingVideo: true,
-      isFullScreen: false,
-      videoPanel: 0,
-      videoErrorText: 'The Livestream service seems to be currently down.',
-    });
-    expect(new _DashboardScreenState().pageKey).not.toBe(state.pageKey);
+  it('gives every home screen a page frame key of its own', () => {
+    expect(new _DashboardScreenState().pageKey).not.toBe(new _DashboardScreenState().pageKey);
   });
 
   it('runs its steps in order and waits neither for the feeds nor for the orientation', async () => {

@@ -61,7 +61,8 @@ export class _DashboardScreenState implements DashboardFields {
   loadingListData = true;
   loadingTrendingVideo = true;
   isFullScreen = false;
-  videoPanel: 0 | 1 | 2 = 0;
+  /** The loading panel until the player shows its first frame. */
+  videoPanel: 0 | 1 | 2 = 1;
   playerGeneration = 0;
   readonly videoErrorText = VIDEO_ERROR_TEXT;
   readonly pullRefresh = new PullRefreshController();

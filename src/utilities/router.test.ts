@@ -45,12 +45,20 @@ describe('Router.followLink', () => {
     expect(pushed.map((p) => p.params.pageName)).toEqual(['SubScreen >> Group']);
   });
 
-  it('hands a plain link to launchURL with the prefix, pushes nothing and never runs the callback', async () => {
+  it('opens a plain link in the browser under its full address and never runs the callback', async () => {
     const launch = jest.spyOn(Router, 'launchURL');
     const callback = jest.fn();
     await Router.followLink(2, { callback });
     expect(launch).toHaveBeenCalledWith('https://www.one.example/contact');
-    expect(pushed).toEqual([]);
+    expect(pushed).toEqual([
+      {
+        name: 'Browser',
+        params: expect.objectContaining({
+          pageName: 'Browser >> https://www.one.example/contact',
+          url: 'https://www.one.example/contact',
+        }) as unknown,
+      },
+    ]);
     popAll();
     await flush();
     expect(callback).not.toHaveBeenCalled();

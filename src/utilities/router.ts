@@ -147,8 +147,12 @@ export const Router = {
     return Promise.resolve();
   },
 
-  /** Hands a top-level menu link on; the app leaves such links unopened for now. */
-  launchURL(_url: string): Promise<void> {
+  /**
+   * A top-level menu link opens in the in-app browser, named by its full address; nobody
+   * waits for that page to close, so no callback follows it.
+   */
+  launchURL(url: string): Promise<void> {
+    void openAddress(url);
     return Promise.resolve();
   },
 };

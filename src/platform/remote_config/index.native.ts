@@ -4,11 +4,17 @@ import {
   fetchConfig,
   getRemoteConfig,
   getString,
+  getValue,
 } from '@react-native-firebase/remote-config';
 
+import { describeError, log } from '../../utilities/log';
 import { RemoteConfigThrottledError, type RemoteConfigClient } from './types';
 
 export * from './types';
+
+// The instance's own hand-over, which the modular typings leave out. Its `defaultConfig` setter
+// starts the same call but drops its promise, so a refusal there is an unhandled rejection.
+type DefaultsHandOver = { setDefaults(defaults: Record<string, string>): Promise<unknown> };
 
 function throttledOrSame(error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
@@ -18,13 +24,21 @@ function throttledOrSame(error: unknown): unknown {
   return error;
 }
 
-export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
+export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   const remoteConfig = getRemoteConfig();
-  return Promise.resolve({
-    async setDefaults(defaults) {
-      // The modular API takes defaults through this property and applies them at once.
-      remoteConfig.defaultConfig = { ...defaults };
-      await ensureInitialized(remoteConfig);
+  // The JS side knows no values until the device has answered once: the values activated in
+  // an earlier run are loaded before the first reader.
+  try {
+    await ensureInitialized(remoteConfig);
+  } catch (error) {
+    log(`[RemoteConfig] values of an earlier run unavailable: ${describeError(error)}`);
+  }
+  // Answered at once for keys the client has no value for, until the device has taken them.
+  const defaults: Record<string, string> = {};
+  return {
+    async setDefaults(values) {
+      Object.assign(defaults, values);
+      await (remoteConfig as unknown as DefaultsHandOver).setDefaults({ ...values });
     },
     async fetch() {
       try {
@@ -34,6 +48,9 @@ export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
       }
     },
     activate: () => activate(remoteConfig),
-    getString: (key) => getString(remoteConfig, key),
-  });
+    getString: (key) =>
+      getValue(remoteConfig, key).getSource() === 'static'
+        ? (defaults[key] ?? '')
+        : getString(remoteConfig, key),
+  };
 }

@@ -1,20 +1,12 @@
 import { firebaseWebApp } from '../firebase_web';
+import { describeError, log } from '../../utilities/log';
 import { RemoteConfigThrottledError, type RemoteConfigClient } from './types';
 
 export * from './types';
 
-const STORE_KEY = 'zorvane.remoteConfig.active';
-
-/** Without a web Firebase config: the defaults, plus values an earlier run kept in this browser. */
+/** Without a web Firebase config there is nothing to fetch: the defaults are the values. */
 function localClient(): RemoteConfigClient {
   const defaults: Record<string, string> = {};
-  let active: Record<string, string> = {};
-  try {
-    const kept = globalThis.localStorage?.getItem(STORE_KEY);
-    if (kept) active = JSON.parse(kept) as Record<string, string>;
-  } catch {
-    active = {};
-  }
   return {
     setDefaults(values) {
       Object.assign(defaults, values);
@@ -22,18 +14,27 @@ function localClient(): RemoteConfigClient {
     },
     fetch: () => Promise.reject(new Error('Remote config fetching is not configured on the web')),
     activate: () => Promise.resolve(false),
-    getString: (key) => {
-      const value = active[key] ?? defaults[key];
-      return typeof value === 'string' ? value : '';
-    },
+    getString: (key) => defaults[key] ?? '',
   };
 }
 
-async function firebaseClient(
-  app: NonNullable<ReturnType<typeof firebaseWebApp>>,
+type Sdk = Pick<
+  typeof import('firebase/remote-config'),
+  'ensureInitialized' | 'fetchConfig' | 'activate' | 'getString'
+>;
+type WebRemoteConfig = import('firebase/remote-config').RemoteConfig;
+
+/** The client over the SDK's instance, once the values an earlier run activated are loaded. */
+export async function firebaseClient(
+  sdk: Sdk,
+  remoteConfig: WebRemoteConfig,
 ): Promise<RemoteConfigClient> {
-  const [firebaseApp, sdk] = await Promise.all([app, import('firebase/remote-config')]);
-  const remoteConfig = sdk.getRemoteConfig(firebaseApp);
+  // Until they come out of the browser's storage the SDK answers the defaults.
+  try {
+    await sdk.ensureInitialized(remoteConfig);
+  } catch (error) {
+    log(`[RemoteConfig] values of an earlier run unavailable: ${describeError(error)}`);
+  }
   return {
     setDefaults(values) {
       remoteConfig.defaultConfig = { ...values };
@@ -54,7 +55,14 @@ async function firebaseClient(
   };
 }
 
+async function loadFirebaseClient(
+  app: NonNullable<ReturnType<typeof firebaseWebApp>>,
+): Promise<RemoteConfigClient> {
+  const [firebaseApp, sdk] = await Promise.all([app, import('firebase/remote-config')]);
+  return firebaseClient(sdk, sdk.getRemoteConfig(firebaseApp));
+}
+
 export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   const app = firebaseWebApp();
-  return app ? firebaseClient(app) : Promise.resolve(localClient());
+  return app ? loadFirebaseClient(app) : Promise.resolve(localClient());
 }

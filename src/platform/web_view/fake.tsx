@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewHandle, WebViewProps } from './types';
+import type { WebViewHandle, WebViewProps, WebViewTraits } from './types';
 
 export * from './types';
 
@@ -9,6 +9,11 @@ export type FakeWebView = {
   /** The props of the latest render. */
   readonly props: WebViewProps;
   handle: WebViewHandle & { reloads: number };
+};
+
+/** A phone's web view unless a test sets another platform's traits. */
+export const webViewTraits: { -readonly [K in keyof WebViewTraits]: WebViewTraits[K] } = {
+  reportsProgress: true,
 };
 
 /** The web views on screen, newest last; a test raises their events through them. */

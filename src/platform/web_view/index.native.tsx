@@ -3,7 +3,14 @@ import { Linking, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { log } from '../../utilities/log';
-import { decideLink, type LinkDecision, type WebViewHandle, type WebViewProps } from './types';
+import {
+  decideLink,
+  failureOfCode,
+  type LinkDecision,
+  type WebViewHandle,
+  type WebViewProps,
+  type WebViewTraits,
+} from './types';
 
 export * from './types';
 
@@ -21,6 +28,9 @@ function handOn(url: string, decision: LinkDecision): void {
     log(`[Browser] refused a link: ${url}`);
   }
 }
+
+// The in-app view is the only place a page opens on a phone.
+export const webViewTraits: WebViewTraits = { reportsProgress: true };
 
 export function WebView({
   url,
@@ -85,7 +95,8 @@ export function WebView({
         // Keeps the library's own error page away; the browser draws its own.
         event.preventDefault();
         failed.current = true;
-        onLoadError(handle, event.nativeEvent.description);
+        const { domain, code, description } = event.nativeEvent;
+        onLoadError(handle, description ?? '', failureOfCode(domain, code));
       }}
       onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
     />

@@ -3,12 +3,15 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** The handle the load events carry; the browser reloads through it. */
 export type WebViewHandle = { reload(): void };
 
+/** What a failed load came to, where a platform says so by a code rather than in its message. */
+export type LoadFailure = 'offline' | 'notFound' | 'reset';
+
 export type WebViewProps = {
   /** An http or https address; the browser never hands over anything else. */
   url: string;
   onLoadStart(url: string): void;
   onLoadStop(handle: WebViewHandle): void;
-  onLoadError(handle: WebViewHandle, description: string): void;
+  onLoadError(handle: WebViewHandle, description: string, failure?: LoadFailure): void;
   /** Whole percent, 0 to 100. */
   onProgress(percent: number): void;
   style?: StyleProp<ViewStyle>;
@@ -24,4 +27,34 @@ export function decideLink(url: string): LinkDecision {
   if (url === 'about:blank') return 'load';
   if (scheme === 'tel' || scheme === 'mailto') return 'system';
   return 'refuse';
+}
+
+/** What a platform's web view offers beyond loading a page. */
+export type WebViewTraits = {
+  /** Percent arrives while a page loads; without it only the end of a load is known. */
+  readonly reportsProgress: boolean;
+  /** Opens the address outside the app, where the platform has such a place. */
+  readonly openOutside?: (url: string) => void;
+};
+
+// Codes of the platforms' load errors that say no more in their message. iOS reports
+// NSURLErrorDomain codes; Android's WebViewClient codes come without a domain.
+const IOS_FAILURES: Readonly<Record<number, LoadFailure>> = {
+  [-1009]: 'offline', // not connected to the internet
+  [-1020]: 'offline', // data not allowed (cellular data off)
+  [-1003]: 'notFound', // cannot find host
+  [-1006]: 'notFound', // DNS lookup failed
+  [-1001]: 'reset', // timed out
+  [-1005]: 'reset', // network connection lost
+};
+const ANDROID_FAILURES: Readonly<Record<number, LoadFailure>> = {
+  [-2]: 'notFound', // host lookup
+  [-8]: 'reset', // timeout
+  [-6]: 'reset', // connect
+};
+
+/** The failure a native load error's code stands for, if it is one the browser words. */
+export function failureOfCode(domain: string | undefined, code: number): LoadFailure | undefined {
+  if (domain === 'NSURLErrorDomain') return IOS_FAILURES[code];
+  return domain === undefined || domain === '' ? ANDROID_FAILURES[code] : undefined;
 }

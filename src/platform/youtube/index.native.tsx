@@ -2,9 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import YoutubePlayer, { PLAYER_STATES } from 'react-native-youtube-iframe';
 
+import { settings } from '../../settings';
 import type { YouTubePlayer, YouTubePlayerProps } from './types';
 
 export * from './types';
+
+// YouTube's embed check refuses a player page without an https origin (its "Error 153"), and
+// an inline page has none of its own: it is given the organization's main site as its base,
+// which is also the origin and referrer the player reports.
+export const PLAYER_PAGE_BASE = `https://www.${settings.sites.main}/`;
 
 function NativeYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
   // The library plays while `play` is true; the player's own controls report back through
@@ -41,7 +47,13 @@ function NativeYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
           onChangeState={onChangeState}
           // The player page is served from the app itself, not from a third-party host.
           useLocalHTML
-          initialPlayerParams={{ controls: true, start: 0, preventFullScreen: false }}
+          baseUrlOverride={PLAYER_PAGE_BASE}
+          initialPlayerParams={{
+            controls: true,
+            start: 0,
+            preventFullScreen: false,
+            modestbranding: true,
+          }}
         />
       ) : null}
     </View>

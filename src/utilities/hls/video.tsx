@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../../platform/device';
@@ -28,29 +28,37 @@ export type VideoPlayoutProps = {
 export const PLAYER_TITLE = 'Zorvane TV';
 export const PLAYER_SUBTITLE = 'Video Livestream';
 export const PREFERRED_AUDIO_LANGUAGE = 'eng';
+/** A player that is meant to play and has shown no new picture for this long has failed. */
+export const STALL_TIMEOUT_MS = 20_000;
 
 /** The state of one live video view: the address in use and the stream's audio languages. */
 export class _VideoPlayoutState {
-  url: string = settings.streamUrl;
+  /** Taken when the state is created, so the player's first render already has it. */
+  readonly url: string;
   _langs: readonly AudioLanguage[] = [];
   private channel: HlsPlayerChannel | null = null;
   private mounted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastSeconds: number | null = null;
+  /** Paused through the player's own controls, or at its end. */
+  private heldByPlayer = false;
 
   constructor(
-    private readonly inputUrl: string | undefined,
+    inputUrl: string | undefined,
     private readonly rebuild: () => void,
-  ) {}
+  ) {
+    this.url = inputUrl ?? settings.streamUrl;
+  }
 
   setState(change: Partial<Pick<_VideoPlayoutState, '_langs'>>): void {
     Object.assign(this, change);
     this.rebuild();
   }
 
-  /** The address is taken once; the languages are read as soon as the current work is done. */
+  /** The languages are read as soon as the current work is done. */
   setUp(): void {
     this.mounted = true;
-    if (this.inputUrl !== undefined) this.url = this.inputUrl;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this._getHLSManifestLanguages();
@@ -61,6 +69,50 @@ export class _VideoPlayoutState {
     this.mounted = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.stopWatching();
+  }
+
+  /** (Re)starts the wait for the next new picture while the player is meant to play. */
+  watchForData(onStall: () => void): void {
+    this.stopWatching();
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      onStall();
+    }, STALL_TIMEOUT_MS);
+  }
+
+  stopWatching(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
+  /**
+   * A first frame or a playhead that moved on is data; a repeated position is not. With its own
+   * controls shown the viewer may pause the player there, which is no stall; without them a
+   * pause the app did not ask for is the player waiting for data.
+   */
+  onPlayerEvent(
+    event: HlsPlayerEvent,
+    wanted: { playing: boolean; viewerControls: boolean },
+    onStall: () => void,
+  ): void {
+    if (event.type === 'pause' || event.type === 'completed') {
+      if (wanted.viewerControls || event.type === 'completed') {
+        this.heldByPlayer = true;
+        this.stopWatching();
+      }
+      return;
+    }
+    if (event.type === 'time') {
+      // A seek while held moves the playhead too; that is no new picture.
+      if (event.seconds === this.lastSeconds || this.heldByPlayer) return;
+      this.lastSeconds = event.seconds;
+    } else if (event.type === 'playing' || event.type === 'play') {
+      this.heldByPlayer = false;
+    } else {
+      return;
+    }
+    if (wanted.playing) this.watchForData(onStall);
   }
 
   _onViewCreated(channel: HlsPlayerChannel): void {
@@ -101,8 +153,26 @@ function useVideoPlayoutState(url: string | undefined): _VideoPlayoutState {
 /** The live TV picture at 16:9 on black, with one button per audio language under it. */
 export function VideoPlayout(props: VideoPlayoutProps) {
   const state = useVideoPlayoutState(props.url);
+  // The stall report runs from a timer and reads the newest callback through this.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const reportStall = useCallback(() => {
+    const message = `no data for ${STALL_TIMEOUT_MS / 1000} s`;
+    log(`[VideoPlayout][stall] >> ${message}`);
+    latest.current.onError?.(message);
+  }, []);
+  const playing = props.desiredState === 'playing';
+  // Waiting for data only makes sense while the player is meant to play.
+  useEffect(() => {
+    if (playing) state.watchForData(reportStall);
+    else state.stopWatching();
+  }, [state, playing, reportStall]);
+
   const { onError, onPlaying } = props;
   const onEvent = (event: HlsPlayerEvent) => {
+    state.onPlayerEvent(event, { playing, viewerControls: props.showPlayerControls }, reportStall);
     if (event.type === 'error') onError?.(event.message);
     else if (event.type === 'playing') onPlaying?.();
   };
@@ -111,7 +181,7 @@ export function VideoPlayout(props: VideoPlayoutProps) {
   return (
     <View style={styles.area} testID="live-video">
       <View style={styles.picture}>
-        {/* Mounted once the address is taken, so the player never sees another one. */}
+        {/* The address is fixed with the state; a later input changes nothing. */}
         <HlsPlayerView
           url={state.url}
           autoPlay

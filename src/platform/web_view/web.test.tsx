@@ -1,0 +1,76 @@
+import { act, render } from '@testing-library/react-native';
+
+import type { WebViewProps } from './types';
+
+// The iframe adapter of the web, with the browser's fetch and connection state stood in.
+const { WebView } = jest.requireActual<typeof import('./fake')>('./index.tsx');
+
+const URL = 'https://www.one.example/about';
+
+type Answer = { resolve(): void; reject(error: Error): void };
+let answers: Answer[] = [];
+
+beforeEach(() => {
+  answers = [];
+  global.fetch = jest.fn(
+    () =>
+      new Promise<Response>((resolve, reject) =>
+        answers.push({ resolve: () => resolve({} as Response), reject }),
+      ),
+  );
+});
+
+function renderFrame() {
+  const calls: string[] = [];
+  const props: WebViewProps = {
+    url: URL,
+    onLoadStart: (url) => calls.push(`start ${url}`),
+    onLoadStop: () => calls.push('stop'),
+    onLoadError: (_handle, _message, failure) => calls.push(`error ${failure ?? ''}`),
+    onProgress: (percent) => calls.push(`progress ${percent}`),
+  };
+  const view = render(<WebView {...props} />);
+  const frameLoaded = () =>
+    act(async () => {
+      (view.UNSAFE_getByType('iframe' as never).props as { onLoad(): void }).onLoad();
+    });
+  return { calls, frameLoaded };
+}
+
+const settle = () => act(async () => undefined);
+
+const setOnline = (onLine: boolean) =>
+  Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+
+describe('the web view of the web', () => {
+  it.each<[string, (answer: Answer) => void, boolean, string[]]>([
+    [
+      'a host that answers: load stop once the frame has loaded',
+      (a) => a.resolve(),
+      true,
+      ['progress 100', 'stop'],
+    ],
+    [
+      'an unreachable host: the error, and the frame loading its own error page is no load stop',
+      (a) => a.reject(new TypeError('Failed to fetch')),
+      true,
+      ['error notFound'],
+    ],
+    [
+      'no connection: the error says offline',
+      (a) => a.reject(new TypeError('Failed to fetch')),
+      false,
+      ['error offline'],
+    ],
+  ])('%s', async (_case, answer, online, expected) => {
+    setOnline(online);
+    const { calls, frameLoaded } = renderFrame();
+    expect(calls).toEqual([`start ${URL}`, 'progress 0']);
+    // The frame's load event may come before the probe's answer: the load stop waits for it.
+    await frameLoaded();
+    expect(calls).toHaveLength(2);
+    answer(answers[0]!);
+    await settle();
+    expect(calls.slice(2)).toEqual(expected);
+  });
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { setPlatform } from '../platform/device/fake';
+import { ALL_ORIENTATIONS } from '../platform/orientation';
+import { orientation } from '../platform/orientation/fake';
+import { fakeHttp } from '../platform/http/fake';
+import { fakeRemoteConfig } from '../platform/remote_config/fake';
+import { settings } from '../settings';
+import { FakeVideoPlayer } from '../test/expo_fakes';
+import { captureLog } from '../test/log_capture';
+import { main, Root } from '../main';
+
+// The real root, home screen and live video view; only the platform adapters are stand-ins.
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('../platform/remote_config', () => require('../platform/remote_config/fake'));
+jest.mock('../platform/analytics', () => require('../platform/analytics/fake'));
+jest.mock('../platform/orientation', () => require('../platform/orientation/fake'));
+jest.mock('../platform/keep_awake', () => require('../platform/keep_awake/fake'));
+jest.mock('../platform/http', () => require('../platform/http/fake'));
+jest.mock('../platform/device', () => require('../platform/device/fake'));
+
+const media = (lang: string) =>
+  `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",LANGUAGE="${lang}",NAME="${lang}",URI="${lang}.m3u8"`;
+
+function serveStream(url: string): void {
+  fakeHttp.answer(url, {
+    status: 200,
+    contentType: 'application/vnd.apple.mpegurl',
+    body: ['#EXTM3U', media('eng'), media('fra'), '#EXT-X-STREAM-INF:BANDWIDTH=1', 'v.m3u8'].join(
+      '\n',
+    ),
+  });
+}
+
+/** Lets start-up, the zero-delay timer and the playlist read complete. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  log = captureLog();
+  await main();
+  await settle();
+});
+
+afterAll(() => log.stop());
+
+beforeEach(() => {
+  fakeHttp.reset();
+  FakeVideoPlayer.created = [];
+  setPlatform('android');
+});
+
+async function renderHome(): Promise<void> {
+  render(<Root />);
+  await screen.findByTestId('dashboard');
+  await settle();
+}
+
+describe('the stream address from remote configuration', () => {
+  it.each([
+    'https://cdn-a.zorvane.example/live/playlist.m3u8',
+    'https://cdn-b.zorvane.example/tv/master.m3u8',
+    'http://127.0.0.1:9/live/loop/playlist.m3u8',
+  ])('an activated %s is what the player plays and the language reader reads', async (url) => {
+    fakeRemoteConfig.client.active = { stream_url: url };
+    serveStream(url);
+    await renderHome();
+
+    expect(FakeVideoPlayer.created.map((player) => player.source)).toEqual([
+      expect.objectContaining({ uri: url }),
+    ]);
+    expect(fakeHttp.requests.filter((request) => request.endsWith('.m3u8'))).toEqual([url]);
+    expect(screen.getByTestId('language-bar')).toBeTruthy();
+  });
+});
+
+describe('the live video panels', () => {
+  const player = () => {
+    const last = FakeVideoPlayer.created[FakeVideoPlayer.created.length - 1];
+    if (!last) throw new Error('no player was created');
+    return last;
+  };
+  const emit = (event: string, payload: unknown) => act(() => player().emit(event, payload));
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const panels = () =>
+    ['video-loading', 'video-error'].filter((id) => screen.queryByTestId(id) !== null);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function renderPlaying(): Promise<void> {
+    render(<Root />);
+    await screen.findByTestId('dashboard');
+    await advance(0);
+  }
+
+  it('shows the loading panel until the first frame, then the player', async () => {
+    await renderPlaying();
+    expect(panels()).toEqual(['video-loading']);
+    await emit('playingChange', { isPlaying: true });
+    expect(panels()).toEqual([]);
+  });
+
+  it('shows the error panel after 20 s without data, and "Reload" starts a fresh player', async () => {
+    await renderPlaying();
+    await advance(19_900);
+    expect(panels()).toEqual(['video-loading']);
+    await advance(200);
+    expect(panels()).toEqual(['video-error']);
+    expect(screen.getByText(/Please reload after a while\./)).toBeTruthy();
+
+    const first = player();
+    fireEvent.press(screen.getByTestId('video-reload'));
+    expect(panels()).toEqual(['video-loading']);
+    expect(player()).not.toBe(first);
+    await emit('playingChange', { isPlaying: true });
+    expect(panels()).toEqual([]);
+  });
+
+  it('a playhead that moves on keeps the error panel away; a stuck one does not', async () => {
+    await renderPlaying();
+    await emit('playingChange', { isPlaying: true });
+    for (let second = 1; second <= 30; second += 1) {
+      await emit('timeUpdate', { currentTime: second });
+      await advance(1_000);
+    }
+    expect(panels()).toEqual([]);
+    // The same position, reported every second, is a stall.
+    for (let i = 0; i < 21; i += 1) {
+      await emit('timeUpdate', { currentTime: 30 });
+      await advance(1_000);
+    }
+    expect(panels()).toEqual(['video-error']);
+  });
+
+  it.each<[string, 'ios' | 'android', string[]]>([
+    ["on iOS a pause through the player's own controls is no stall", 'ios', []],
+    [
+      'on Android, without those controls, a player that stops is waiting for data',
+      'android',
+      ['video-error'],
+    ],
+  ])('%s', async (_case, platform, expected) => {
+    setPlatform(platform);
+    await renderPlaying();
+    await emit('playingChange', { isPlaying: true });
+    await emit('timeUpdate', { currentTime: 1 });
+    await emit('playingChange', { isPlaying: false });
+    await emit('timeUpdate', { currentTime: 5 });
+    await advance(60_000);
+    expect(panels()).toEqual(expected);
+  });
+
+  it('a paused player never times out, and shows itself rather than the loading panel', async () => {
+    setPlatform('android');
+    await renderPlaying();
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(panels()).toEqual([]);
+    await advance(60_000);
+    expect(panels()).toEqual([]);
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(panels()).toEqual(['video-loading']);
+  });
+});
+
+it('first shows the loading panel over the video and four loading rows, in order', async () => {
+  setPlatform('ios');
+  for (const resource of ['list', 'events', 'quote', 'trendingvideo']) {
+    fakeHttp.answer(`${settings.contentApiBase}${resource}`, () => new Promise(() => undefined));
+  }
+  await renderHome();
+  expect(screen.getByTestId('video-loading')).toBeTruthy();
+  expect(screen.getAllByText(/^Loading /).map((row) => row.props.children as unknown)).toEqual([
+    "Loading today's quote",
+    "Loading today's trending video",
+    'Loading upcoming events',
+    'Loading fresh content',
+  ]);
+});
+
+describe('the controls over the live video', () => {
+  const overlayStyle = () =>
+    StyleSheet.flatten(screen.getByTestId('video-overlay').props.style as StyleProp<ViewStyle>);
+  const playIcon = () => screen.queryByHintText('icon play-arrow');
+
+  it('on Android, the overlay dims a paused video with a play arrow and a tap toggles it', async () => {
+    await renderHome();
+    expect(overlayStyle().backgroundColor).toBeUndefined();
+    expect(playIcon()).toBeNull();
+
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(overlayStyle().backgroundColor).toBe('rgba(0, 0, 0, 0.45)');
+    expect(playIcon()).not.toBeNull();
+    expect(FakeVideoPlayer.created[0]?.playing).toBe(false);
+
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(playIcon()).toBeNull();
+    expect(FakeVideoPlayer.created[0]?.playing).toBe(true);
+  });
+
+  it('on Android, "Fullscreen" gives the video the whole screen, "Exit Fullscreen" gives it back', async () => {
+    await renderHome();
+    fireEvent(screen.getByTestId('dashboard-portrait'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 390 } },
+    });
+    const layOutVideo = (width: number, height: number) =>
+      fireEvent(screen.getByTestId('video-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    layOutVideo(422, 330);
+    expect(screen.getByTestId('feed-list')).toBeTruthy();
+    expect(screen.getByLabelText('Open menu')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Fullscreen')));
+    expect(orientation.requests.at(-1)).toEqual(['landscapeLeft']);
+    expect(screen.getByText('Exit Fullscreen')).toBeTruthy();
+    expect(screen.getByHintText('icon fullscreen-exit')).toBeTruthy();
+    expect(screen.queryByLabelText('Open menu')).toBeNull();
+    expect(screen.queryByTestId('feed-list')).toBeNull();
+    layOutVideo(844, 390);
+    expect(StyleSheet.flatten(screen.getByTestId('video-box').props.style)).toMatchObject({
+      width: 390 * (16 / 9),
+      height: 390,
+    });
+
+    await act(async () => fireEvent.press(screen.getByText('Exit Fullscreen')));
+    expect(orientation.requests.at(-1)).toEqual(ALL_ORIENTATIONS);
+    expect(screen.getByLabelText('Open menu')).toBeTruthy();
+    expect(screen.getByTestId('feed-list')).toBeTruthy();
+  });
+
+  it('on iOS, neither the overlay nor the button shows, and the player shows its own controls', async () => {
+    setPlatform('ios');
+    await renderHome();
+    expect(screen.queryByTestId('video-overlay')).toBeNull();
+    expect(screen.queryByTestId('fullscreen-button')).toBeNull();
+    expect(screen.getByTestId('live-video-player').props.accessibilityHint).toBe('true');
+  });
+});
