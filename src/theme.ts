@@ -25,3 +25,9 @@ export const fonts = {
   medium: 'Nunito_500Medium',
   bold: 'Nunito_700Bold',
 } as const;
+
+/**
+ * The accent on white, and white on the accent, reach 3.2:1: enough only for large text (from 19
+ * bold), so every text drawn in or on the accent takes this size and weight.
+ */
+export const LARGE_TEXT = { fontFamily: fonts.bold, fontWeight: '700', fontSize: 19 } as const;

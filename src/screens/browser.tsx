@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebView, type WebViewHandle } from '../platform/web_view';
-import { ACCENT, fonts, PRIMARY, PRIMARY_SWATCH } from '../theme';
+import { ACCENT, fonts, LARGE_TEXT, PRIMARY, PRIMARY_SWATCH } from '../theme';
 import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: PRIMARY,
   },
-  title: { flex: 1, color: ACCENT, fontFamily: fonts.medium, fontSize: 16 },
+  title: { flex: 1, color: ACCENT, ...LARGE_TEXT },
   close: { padding: 10 },
   body: { flex: 1 },
   fill: { flex: 1 },
@@ -280,5 +280,5 @@ const styles = StyleSheet.create({
   },
   reload: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
   reloadPressed: { backgroundColor: PRIMARY_SWATCH[50] },
-  reloadText: { color: ACCENT, fontFamily: fonts.bold, fontSize: 15, letterSpacing: 0.5 },
+  reloadText: { color: ACCENT, ...LARGE_TEXT, letterSpacing: 0.5 },
 });

@@ -13,7 +13,7 @@ import { Database } from '../data/data';
 import type { ZorvaneListItemResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
 import { device } from '../platform/device';
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, fonts, LARGE_TEXT } from '../theme';
 import { VideoPlayout } from '../utilities/hls/video';
 import { describeError, log } from '../utilities/log';
 import { DashBtn } from '../widgets/dash_btn';
@@ -378,5 +378,5 @@ const styles = StyleSheet.create({
   },
   warning: { alignSelf: 'center' },
   reload: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  reloadText: { color: ACCENT, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
+  reloadText: { color: ACCENT, ...LARGE_TEXT },
 });

@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
     margin: 30,
     color: ACCENT,
     fontFamily: fonts.bold,
+    fontWeight: '700',
     fontSize: 20,
   },
   rowBox: { padding: 10, marginBottom: 5, backgroundColor: '#FFFFFF' },

@@ -7,7 +7,7 @@ import { pngAsset } from '../assets';
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
 import { YouTubeView, type YouTubePlayerController } from '../platform/youtube';
-import { ACCENT, fonts, PRIMARY } from '../theme';
+import { ACCENT, LARGE_TEXT, PRIMARY } from '../theme';
 import { CARD_ASPECT, RecordImage } from './record_picture';
 import { useLayoutSize } from './layout_size';
 
@@ -116,9 +116,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     color: ACCENT,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
+    ...LARGE_TEXT,
     paddingVertical: 10,
   },
   media: {

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
 import { describeError, log } from '../utilities/log';
 import { openAddress } from '../utilities/router';
 import { recordPicture, RecordImage } from './record_picture';
@@ -69,12 +69,11 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   heading: {
     color: ACCENT,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 16,
+    ...LARGE_TEXT,
     paddingVertical: 10,
   },
   body: { color: '#676767', fontFamily: fonts.regular, fontSize: 15, lineHeight: 21 },
-  more: { color: ACCENT, fontFamily: fonts.bold, fontWeight: '700' },
+  // Inside the body's run of text it keeps the body's size, where the accent reads too faintly.
+  more: { color: PRIMARY_SWATCH[800], fontFamily: fonts.bold, fontWeight: '700' },
   image: { margin: 15 },
 });

@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, LARGE_TEXT } from '../theme';
 
 export const HEADER_HEIGHT = 60;
 export const COMPLETED_MS = 600;
@@ -182,5 +182,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
-  headerText: { marginLeft: 15, color: ACCENT, fontFamily: fonts.bold, fontWeight: '700' },
+  headerText: { marginLeft: 15, color: ACCENT, ...LARGE_TEXT },
 });

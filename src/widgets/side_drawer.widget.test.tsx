@@ -18,7 +18,7 @@ function renderDrawer(
   selectedIndex: number,
   extra: { onPageOpen?: () => void; onPageClosed?: () => void } = {},
 ) {
-  const props = { selectedIndex, onSelect: jest.fn(), onClose: jest.fn(), ...extra };
+  const props = { open: true, selectedIndex, onSelect: jest.fn(), onClose: jest.fn(), ...extra };
   render(<SideDrawer {...props} />);
   return props;
 }

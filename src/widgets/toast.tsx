@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, LARGE_TEXT } from '../theme';
 
 export const TOAST_DURATION_MS = 5000;
 // A vertical swipe this long (or this fast) sends a toast away early.
@@ -116,7 +116,6 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 12,
     color: '#FFFFFF',
-    fontFamily: fonts.medium,
-    fontSize: 15,
+    ...LARGE_TEXT,
   },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../settings';
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, fonts, LARGE_TEXT } from '../theme';
 import { openAddress } from '../utilities/router';
 import { useLayoutSize } from './layout_size';
 
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.25)',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 14 },
+  buttonText: { color: '#FFFFFF', ...LARGE_TEXT },
 });
