@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { clearFaults, openApp, routeSites, setFault } from './support';
@@ -121,3 +121,111 @@ for (const { name, viewport, reach } of CASES) {
     expect(serious).toEqual([]);
   });
 }
+
+type Stop = { id: string; shown: boolean };
+
+/** Where focus is: the focused control's test id or name, and whether it can be seen. */
+function focusStop(page: Page): Promise<Stop> {
+  return page.evaluate(() => {
+    // Focus inside an embedded frame leaves the page's own document without focus.
+    if (!document.hasFocus()) return { id: 'frame', shown: true };
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { id: 'body', shown: false };
+    const box = el.getBoundingClientRect();
+    const onScreen =
+      box.width > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth;
+    const hidden = el.closest('[inert], [aria-hidden="true"]') !== null;
+    return {
+      id: el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName.toLowerCase(),
+      shown: onScreen && !hidden && el.checkVisibility(),
+    };
+  });
+}
+
+/** Presses Tab until a stop matches, and returns every stop on the way. */
+async function tabUntil(page: Page, last: RegExp, limit = 40): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await focusStop(page);
+    stops.push(stop);
+    if (last.test(stop.id)) return stops;
+  }
+  throw new Error(`no ${String(last)} in ${stops.map((s) => s.id).join(', ')}`);
+}
+
+const announcements = (page: Page) => page.getByTestId('announcements');
+
+test.describe('keyboard', () => {
+  test('Tab from the top goes in reading order to the first shortcut, past nothing hidden', async ({
+    page,
+  }) => {
+    await setFault(page, 'quote', { mode: 'status', status: 500 });
+    await openApp(page);
+    await expect(shown(page, 'language-bar')).toBeVisible();
+    await expect(shown(page, 'dash-list-tile').first()).toBeVisible();
+    const stops = await tabUntil(page, /^dash-btn-/);
+    expect(stops.filter((s) => !s.shown)).toEqual([]);
+    const ids = stops.map((s) => s.id);
+    const order = [
+      'open-menu',
+      'logo',
+      'language-en',
+      'language-fr',
+      'refresh-feeds',
+      'error-tile',
+      'dash-list-tile',
+    ].map((id) => ids.indexOf(id));
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(ids.some((id) => id.startsWith('drawer') || id.startsWith('menu-item'))).toBe(false);
+  });
+
+  test('Enter on Refresh runs the refresh and announces its header texts', async ({ page }) => {
+    await openApp(page);
+    await expect(shown(page, 'dash-list-tile').first()).toBeVisible();
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      const match = /\/api\/([a-z]+)/.exec(new URL(r.url()).pathname);
+      if (match?.[1]) requests.push(match[1]);
+    });
+    await tabUntil(page, /^refresh-feeds$/);
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'refresh-header')).toContainText('Refreshing');
+    await expect(announcements(page)).toContainText('Refreshing\u2026');
+    await expect(announcements(page)).toContainText('Refreshing...');
+    expect([...requests].sort()).toEqual(['events', 'list', 'quote', 'trendingvideo']);
+  });
+
+  test('Space on an error row reloads its feed, and the row was announced', async ({ page }) => {
+    await setFault(page, 'events', { mode: 'status', status: 500 });
+    await openApp(page);
+    await expect(announcements(page)).toContainText('Could not load upcoming events.');
+    await setFault(page, 'events', { mode: 'none' });
+    await tabUntil(page, /^error-tile$/);
+    await page.keyboard.press('Space');
+    await expect(shown(page, 'events-carousel')).toBeVisible();
+  });
+
+  test('the drawer takes focus when it opens; Escape closes it and focus is back on the menu', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await tabUntil(page, /^open-menu$/);
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'side-drawer')).toBeInViewport();
+    await expect.poll(() => focusStop(page)).toEqual({ id: 'drawer-close', shown: true });
+    // The page under the open drawer is out of the tab order.
+    const stops = await tabUntil(page, /^menu-item-1$/);
+    expect(stops.map((s) => s.id)).toEqual(['menu-item-0', 'menu-item-1']);
+    await page.keyboard.press('Escape');
+    await expect(shown(page, 'side-drawer')).not.toBeInViewport();
+    await expect.poll(() => focusStop(page)).toEqual({ id: 'open-menu', shown: true });
+    await page.keyboard.press('Tab');
+    expect((await focusStop(page)).id).toBe('logo');
+  });
+});

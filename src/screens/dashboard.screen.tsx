@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,6 +12,7 @@ import {
 import { Database } from '../data/data';
 import type { ZorvaneListItemResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
+import { assistive } from '../platform/assistive';
 import { device } from '../platform/device';
 import { ACCENT, fonts, LARGE_TEXT } from '../theme';
 import { VideoPlayout } from '../utilities/hls/video';
@@ -99,6 +100,7 @@ function FeedRowView({ row, state }: { row: FeedRow; state: _DashboardScreenStat
       return (
         <DashImage
           image={state.quote?.image}
+          imageLabel="Quote of the day"
           icon="assets/png/quotes.png"
           title="QUOTE FOR THE DAY"
         />
@@ -211,26 +213,43 @@ function VideoPanels({ state }: { state: _DashboardScreenState }) {
           <ActivityIndicator size="large" color={ACCENT} />
         </View>
       ) : null}
-      {state.videoPanel === 2 ? (
-        <View
-          style={[StyleSheet.absoluteFill, styles.panel, styles.errorPanel]}
-          testID="video-error"
-        >
-          <MaterialIcons name="warning" size={40} color="#9E9E9E" style={styles.warning} />
-          <Text
-            style={styles.errorText}
-          >{`${state.videoErrorText}\nPlease reload after a while.`}</Text>
-          <Pressable
-            onPress={() => state.reloadVideo()}
-            accessibilityRole="button"
-            style={styles.reload}
-            testID="video-reload"
-          >
-            <Text style={styles.reloadText}>Reload</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {state.videoPanel === 2 ? <VideoErrorPanel state={state} /> : null}
     </>
+  );
+}
+
+function VideoErrorPanel({ state }: { state: _DashboardScreenState }) {
+  const text = `${state.videoErrorText}\nPlease reload after a while.`;
+  useEffect(() => assistive.announce(text), [text]);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.panel, styles.errorPanel]} testID="video-error">
+      <MaterialIcons name="warning" size={40} color="#9E9E9E" style={styles.warning} />
+      <Text style={styles.errorText}>{text}</Text>
+      <Pressable
+        onPress={() => state.reloadVideo()}
+        accessibilityRole="button"
+        style={styles.reload}
+        testID="video-reload"
+      >
+        <Text style={styles.reloadText}>Reload</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The pull's twin for a keyboard or a screen reader: the same refresh, the same header texts. */
+function RefreshButton({ state }: { state: _DashboardScreenState }) {
+  return (
+    <Pressable
+      onPress={() => state.pullRefresh.requestRefresh()}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
+      testID="refresh-feeds"
+    >
+      <MaterialIcons name="refresh" size={24} color={ACCENT} />
+      <Text style={styles.refreshText}>Refresh</Text>
+    </Pressable>
   );
 }
 
@@ -271,6 +290,7 @@ function FeedColumn({
   const header: ReactElement = (
     <View>
       <View style={styles.gap} />
+      <RefreshButton state={state} />
       {feedRows(state).map((row, index) => (
         <FeedRowView key={index} row={row} state={state} />
       ))}
@@ -379,4 +399,16 @@ const styles = StyleSheet.create({
   warning: { alignSelf: 'center' },
   reload: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   reloadText: { color: ACCENT, ...LARGE_TEXT },
+  refresh: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginRight: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 4,
+  },
+  refreshPressed: { backgroundColor: 'rgba(1, 149, 248, 0.1)' },
+  refreshText: { color: ACCENT, ...LARGE_TEXT },
 });

@@ -19,6 +19,8 @@ export function buildMenu(menuLink: MenuLink | undefined) {
       <Pressable
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         accessibilityRole="button"
+        // Named by its title alone, not the glyph at its end.
+        accessibilityLabel={child.title}
         testID={`sub-row-${i}`}
         onPress={() => void openSiteLink(child.link ?? '')}
       >

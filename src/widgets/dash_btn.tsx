@@ -5,6 +5,7 @@ import type { Tile } from '../data/models/tile.model';
 import { fonts } from '../theme';
 import { describeError, log } from '../utilities/log';
 import { openSiteLink } from '../utilities/router';
+import { pictureLabel } from './record_picture';
 
 export type DashBtnProps = { tile?: Tile; onOpen: () => void };
 
@@ -31,6 +32,7 @@ export function DashBtn({ tile, onOpen }: DashBtnProps) {
         source={pngAsset(tile.icon)}
         style={[styles.icon, { height: iconHeight, width: iconHeight }]}
         resizeMode="contain"
+        {...pictureLabel(undefined)}
       />
       <Text style={styles.title} numberOfLines={2}>
         {tile.title}

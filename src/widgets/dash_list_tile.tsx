@@ -4,7 +4,7 @@ import type { ZorvaneImage } from '../data/models/image.model';
 import { ACCENT, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
 import { describeError, log } from '../utilities/log';
 import { openAddress } from '../utilities/router';
-import { recordPicture, RecordImage } from './record_picture';
+import { pictureLabel, recordPicture, RecordImage } from './record_picture';
 
 export type DashListTileProps = {
   image?: ZorvaneImage;
@@ -40,6 +40,7 @@ export function DashListTile({ image, logo, heading, body, url, onOpen }: DashLi
             source={logoPicture.source}
             style={[styles.logo, { width: LOGO_HEIGHT * logoPicture.aspectRatio }]}
             resizeMode="contain"
+            {...pictureLabel(undefined)}
           />
         ) : null}
         <View style={styles.texts}>
@@ -54,7 +55,7 @@ export function DashListTile({ image, logo, heading, body, url, onOpen }: DashLi
       </View>
       {image ? (
         <View style={styles.image}>
-          <RecordImage image={image} fit="own" />
+          <RecordImage image={image} fit="own" label={heading} />
         </View>
       ) : null}
     </Pressable>

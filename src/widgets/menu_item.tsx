@@ -26,6 +26,8 @@ export function MenuItem({ menuLink, selected, onSelect, testID }: MenuItemProps
       onPress={onSelect}
       testID={testID}
       accessibilityRole="button"
+      // Named by its title alone, not the glyph at its end.
+      accessibilityLabel={menuLink.title}
       {...assistive.current(selected)}
       style={({ pressed }) => [
         styles.row,

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { assistive } from '../platform/assistive';
 import { ACCENT, LARGE_TEXT } from '../theme';
 
 export const TOAST_DURATION_MS = 5000;
@@ -58,6 +59,7 @@ function ToastBar({ entry }: { entry: ToastEntry }) {
     }),
   );
   const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => assistive.announce(entry.text), [entry.text]);
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 180, useNativeDriver: false }).start();
   }, [fade]);
@@ -65,8 +67,6 @@ function ToastBar({ entry }: { entry: ToastEntry }) {
     <Animated.View
       {...responder.panHandlers}
       testID="toast"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[styles.bar, { opacity: fade, transform: [{ translateY: offset }] }]}
     >
       <MaterialIcons name="live-tv" size={24} color="#FFFFFF" />

@@ -11,6 +11,9 @@ export const assistive: Assistive = {
   }),
   current: (current) => ({ accessibilityState: { selected: current } }),
   pressed: (pressed) => ({ accessibilityState: { selected: pressed } }),
+  announce(text) {
+    AccessibilityInfo.announceForAccessibility(text);
+  },
   focus(view: View | null) {
     if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   },

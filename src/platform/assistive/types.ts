@@ -20,6 +20,8 @@ export type Assistive = {
   current(current: boolean): AssistiveProps;
   /** A toggle among choices, such as the language now playing. */
   pressed(pressed: boolean): AssistiveProps;
+  /** Has the screen reader say the text, politely, after what it is saying now. */
+  announce(text: string): void;
   /** Moves keyboard and screen-reader focus to the view. */
   focus(view: View | null): void;
   /** Runs `onEscape` for the Escape key while `active`; keyboards are the web's only. */

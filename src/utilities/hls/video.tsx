@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { assistive } from '../../platform/assistive';
 import { device } from '../../platform/device';
 import {
   HlsPlayerView,
@@ -11,6 +12,7 @@ import {
 import { settings } from '../../settings';
 import { fonts } from '../../theme';
 import { describeError, log } from '../log';
+import { sameLanguage } from './languages';
 import { getManifestLanguages, type AudioLanguage } from './manifest';
 
 export type { PlaybackState };
@@ -33,6 +35,8 @@ export const PREFERRED_AUDIO_LANGUAGE = 'eng';
 export class _VideoPlayoutState {
   url: string = settings.streamUrl;
   _langs: readonly AudioLanguage[] = [];
+  /** The language asked of the player last, shown as the one playing. */
+  playing: string = PREFERRED_AUDIO_LANGUAGE;
   private channel: HlsPlayerChannel | null = null;
   private mounted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -42,7 +46,7 @@ export class _VideoPlayoutState {
     private readonly rebuild: () => void,
   ) {}
 
-  setState(change: Partial<Pick<_VideoPlayoutState, '_langs'>>): void {
+  setState(change: Partial<Pick<_VideoPlayoutState, '_langs' | 'playing'>>): void {
     Object.assign(this, change);
     this.rebuild();
   }
@@ -85,6 +89,11 @@ export class _VideoPlayoutState {
   selectLanguage(code: string): void {
     if (!this.channel || code === '' || device.isIOS) return;
     this.channel.setPreferredAudioLanguage(code);
+    this.setState({ playing: code });
+  }
+
+  isPlaying(lang: AudioLanguage): boolean {
+    return sameLanguage(lang.code, this.playing);
   }
 }
 
@@ -130,17 +139,21 @@ export function VideoPlayout(props: VideoPlayoutProps) {
       </View>
       {langs.length >= 2 && (
         <View style={styles.bar} testID="language-bar">
-          {langs.map((lang, index) => (
-            <Pressable
-              key={`${index}:${lang.code}`}
-              accessibilityRole="button"
-              testID={`language-${lang.code}`}
-              onPress={() => state.selectLanguage(lang.code)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.label}>{lang.name}</Text>
-            </Pressable>
-          ))}
+          {langs.map((lang, index) => {
+            const playing = state.isPlaying(lang);
+            return (
+              <Pressable
+                key={`${index}:${lang.code}`}
+                accessibilityRole="button"
+                {...assistive.pressed(playing)}
+                testID={`language-${lang.code}`}
+                onPress={() => state.selectLanguage(lang.code)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={[styles.label, playing && styles.playing]}>{lang.name}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       )}
     </View>
@@ -156,4 +169,6 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
   label: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 14, letterSpacing: 0.5 },
+  // The playing language stays white, told apart by weight and an underline, not by colour.
+  playing: { fontFamily: fonts.bold, fontWeight: '700', textDecorationLine: 'underline' },
 });
