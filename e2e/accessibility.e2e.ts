@@ -229,3 +229,52 @@ test.describe('keyboard', () => {
     expect((await focusStop(page)).id).toBe('logo');
   });
 });
+
+test.describe('at 200% zoom', () => {
+  // A 390-wide phone zoomed to 200% lays the app out in 195 CSS pixels.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('no text runs out of its control or over another one', async ({ page }) => {
+    await openApp(page);
+    await expect(shown(page, 'dash-list-tile').first()).toBeVisible();
+    await openDrawer(page);
+    await page.keyboard.press('Escape');
+    await expect(shown(page, 'side-drawer')).not.toBeInViewport();
+    const faults = await page.evaluate(() => {
+      type Box = { left: number; right: number; top: number; bottom: number };
+      const box = (el: Element): Box => el.getBoundingClientRect();
+      const overlap = (a: Box, b: Box) =>
+        a.left < b.right - 1 &&
+        b.left < a.right - 1 &&
+        a.top < b.bottom - 1 &&
+        b.top < a.bottom - 1;
+      const inside = (inner: Box, outer: Box) =>
+        inner.left >= outer.left - 1 &&
+        inner.right <= outer.right + 1 &&
+        inner.top >= outer.top - 1 &&
+        inner.bottom <= outer.bottom + 1;
+      const byId = (id: string) => [...document.querySelectorAll(`[data-testid^="${id}"]`)];
+      const found: string[] = [];
+      // Side by side: the app bar's menu, logo picture and bell, and the strip's two items.
+      const pairs: [string, string][] = [
+        ['[data-testid="open-menu"]', '[data-testid="logo"] > *'],
+        ['[data-testid="logo"] > *', '[aria-label="Notifications"]'],
+        ['[data-testid="sow-a-seed"]', '[data-testid="giving-strip-appeal"]'],
+      ];
+      for (const [a, b] of pairs) {
+        const [x, y] = [document.querySelector(a), document.querySelector(b)];
+        if (!x || !y) found.push(`missing ${a} or ${b}`);
+        else if (overlap(box(x), box(y))) found.push(`${a} overlaps ${b}`);
+      }
+      // Each control's text stays inside it: shortcuts, drawer rows, feed rows.
+      for (const control of [...byId('dash-btn-'), ...byId('menu-item-'), ...byId('error-tile')]) {
+        for (const text of control.querySelectorAll('div[dir="auto"]')) {
+          if (!inside(box(text), box(control)))
+            found.push(`${control.getAttribute('data-testid')}: "${text.textContent}" runs out`);
+        }
+      }
+      return found;
+    });
+    expect(faults).toEqual([]);
+  });
+});

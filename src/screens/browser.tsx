@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebView, type WebViewHandle } from '../platform/web_view';
-import { ACCENT, fonts, LARGE_TEXT, PRIMARY, PRIMARY_SWATCH } from '../theme';
+import { ACCENT, FIXED_BOX_TEXT_SCALE, fonts, LARGE_TEXT, PRIMARY, PRIMARY_SWATCH } from '../theme';
 import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
@@ -161,7 +161,12 @@ export function Browser({ route }: BrowserProps) {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="browser">
       <View style={styles.appBar}>
         <ProgressGauge progress={state.progress} />
-        <Text style={styles.title} numberOfLines={1} testID="browser-title">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+          testID="browser-title"
+        >
           {url}
         </Text>
         <Pressable

@@ -14,7 +14,7 @@ import type { ZorvaneListItemResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
 import { assistive } from '../platform/assistive';
 import { device } from '../platform/device';
-import { ACCENT, fonts, LARGE_TEXT } from '../theme';
+import { ACCENT, FIXED_BOX_TEXT_SCALE, fonts, LARGE_TEXT } from '../theme';
 import { VideoPlayout } from '../utilities/hls/video';
 import { describeError, log } from '../utilities/log';
 import { DashBtn } from '../widgets/dash_btn';
@@ -24,7 +24,7 @@ import { ErrorTile } from '../widgets/error_tile';
 import { LoadingTile } from '../widgets/loading_tile';
 import { PageFrame } from '../widgets/page_frame';
 import { PullRefreshList } from '../widgets/pull_refresh';
-import { ViewStack } from '../widgets/view_stack';
+import { StripSpace, ViewStack } from '../widgets/view_stack';
 import { useDashboardState, type _DashboardScreenState } from './dashboard.state';
 import { useLayoutSize } from '../widgets/layout_size';
 
@@ -130,13 +130,15 @@ export function gridRows(slots: readonly (Tile | undefined)[]): (Tile | undefine
   return rows;
 }
 
-function ShortcutGrid({ onOpen }: { onOpen: () => void }) {
+function ShortcutGrid({ onOpen, width }: { onOpen: () => void; width: number }) {
+  // Square cells that grow, rather than cut their title, when the text is scaled up.
+  const cell = { minHeight: width / GRID_COLUMNS };
   return (
     <View testID="shortcut-grid">
       {gridRows(Database.dashBtns).map((row, r) => (
         <View key={r} style={styles.gridRow}>
           {Array.from({ length: GRID_COLUMNS }, (_, c) => (
-            <View key={c} style={styles.gridCell}>
+            <View key={c} style={[styles.gridCell, cell]}>
               <DashBtn tile={row[c]} onOpen={onOpen} />
             </View>
           ))}
@@ -203,7 +205,7 @@ function VideoPanels({ state }: { state: _DashboardScreenState }) {
             size={20}
             color="#FFFFFF"
           />
-          <Text style={styles.fullScreenText}>
+          <Text style={styles.fullScreenText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
             {state.isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
           </Text>
         </Pressable>
@@ -224,14 +226,18 @@ function VideoErrorPanel({ state }: { state: _DashboardScreenState }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.panel, styles.errorPanel]} testID="video-error">
       <MaterialIcons name="warning" size={40} color="#9E9E9E" style={styles.warning} />
-      <Text style={styles.errorText}>{text}</Text>
+      <Text style={styles.errorText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+        {text}
+      </Text>
       <Pressable
         onPress={() => state.reloadVideo()}
         accessibilityRole="button"
         style={styles.reload}
         testID="video-reload"
       >
-        <Text style={styles.reloadText}>Reload</Text>
+        <Text style={styles.reloadText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          Reload
+        </Text>
       </Pressable>
     </View>
   );
@@ -318,7 +324,12 @@ function FeedColumn({
             />
           )}
           ListHeaderComponent={header}
-          ListFooterComponent={<ShortcutGrid onOpen={pauseVideo} />}
+          ListFooterComponent={
+            <>
+              <ShortcutGrid onOpen={pauseVideo} width={width} />
+              <StripSpace />
+            </>
+          }
           testID="feed-list"
         />
       </View>
@@ -373,7 +384,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: 15 },
   gridRow: { flexDirection: 'row' },
-  gridCell: { flex: 1, aspectRatio: 1 },
+  gridCell: { flex: 1 },
   videoArea: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   videoBox: { backgroundColor: '#000000', overflow: 'hidden' },
   dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },

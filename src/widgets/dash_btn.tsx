@@ -45,5 +45,12 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
   icon: { margin: 10 },
-  title: { fontSize: 14, fontFamily: fonts.bold, fontWeight: '700', textAlign: 'center' },
+  // As wide as the cell, so that scaled-up text wraps inside it instead of running over.
+  title: {
+    alignSelf: 'stretch',
+    fontSize: 14,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

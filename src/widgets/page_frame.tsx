@@ -110,6 +110,7 @@ export function PageFrame({
                   accessibilityRole="button"
                   accessibilityLabel="Zorvane home"
                   testID="logo"
+                  style={styles.logoButton}
                 >
                   <Image source={pngAsset(LOGO)} style={styles.logo} resizeMode="contain" />
                 </Pressable>
@@ -139,8 +140,10 @@ const styles = StyleSheet.create({
   },
   bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
   menu: { padding: 16 },
-  titleBox: { flex: 1, alignItems: 'center' },
-  logo: { width: 160, height: 40, margin: 10 },
+  // The logo gives up width before it covers the buttons beside it.
+  titleBox: { flex: 1, minWidth: 0, alignItems: 'center' },
+  logoButton: { maxWidth: '100%' },
+  logo: { width: 160, maxWidth: '100%', height: 40, margin: 10 },
   bell: { marginHorizontal: 20 },
   body: { flex: 1 },
 });

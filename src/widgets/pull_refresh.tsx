@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { assistive } from '../platform/assistive';
-import { ACCENT, LARGE_TEXT } from '../theme';
+import { ACCENT, FIXED_BOX_TEXT_SCALE, LARGE_TEXT } from '../theme';
 
 export const HEADER_HEIGHT = 60;
 export const COMPLETED_MS = 600;
@@ -177,7 +177,9 @@ export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefre
           {state !== 'idle' ? (
             <>
               <HeaderIcon state={state} />
-              <Text style={styles.headerText}>{HEADER_TEXT[state]}</Text>
+              <Text style={styles.headerText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+                {HEADER_TEXT[state]}
+              </Text>
             </>
           ) : null}
         </View>
