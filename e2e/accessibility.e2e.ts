@@ -28,6 +28,16 @@ async function openSubScreen(page: Page): Promise<void> {
   await expect(shown(page, 'sub-title')).toHaveText('Charity');
 }
 
+/** Waits until the app listens on the devserver's push channel. */
+async function pushChannelOpen(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const listeners = await page.request.get('/push/listeners');
+      return ((await listeners.json()) as { listeners: number }).listeners;
+    })
+    .toBeGreaterThan(0);
+}
+
 type Case = { name: string; viewport: typeof PORTRAIT; reach: (page: Page) => Promise<void> };
 
 const CASES: readonly Case[] = [
@@ -80,12 +90,7 @@ const CASES: readonly Case[] = [
     viewport: PORTRAIT,
     reach: async (page) => {
       await feedsLoaded(page);
-      await expect
-        .poll(async () => {
-          const listeners = await page.request.get('/push/listeners');
-          return ((await listeners.json()) as { listeners: number }).listeners;
-        })
-        .toBeGreaterThan(0);
+      await pushChannelOpen(page);
       await page.request.post('/push', { data: { notification: { title: 'We are live now' } } });
       await expect(page.getByTestId('toast')).toBeVisible();
     },
@@ -277,4 +282,14 @@ test.describe('at 200% zoom', () => {
     });
     expect(faults).toEqual([]);
   });
+});
+
+test('the video error panel and a toast are told to a screen reader', async ({ page }) => {
+  await setFault(page, 'live', { mode: 'status', status: 503 });
+  await openApp(page);
+  await expect(shown(page, 'video-error')).toBeVisible();
+  await expect(announcements(page)).toContainText('Please reload after a while.');
+  await pushChannelOpen(page);
+  await page.request.post('/push', { data: { notification: { title: 'Service at ten' } } });
+  await expect(announcements(page)).toContainText('Service at ten');
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { AccessibilityInfo, Image } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
@@ -220,6 +220,14 @@ describe('ErrorTile and LoadingTile', () => {
     expect(screen.getByTestId('error-tile-retry-icon')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Could not load content. Tap to retry.' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('an error row is announced once when it appears, not on every rebuild', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { rerender } = render(<ErrorTile errorText="Could not load content." />);
+    rerender(<ErrorTile errorText="Could not load content." onRetry={() => undefined} />);
+    expect(announce.mock.calls).toEqual([['Could not load content.']]);
   });
 
   it('an error row without onRetry has no retry icon and is no button', () => {
