@@ -46,7 +46,8 @@ function liveVideoPaused(page: Page): Promise<boolean> {
 }
 
 async function expectCardsShown(page: Page): Promise<void> {
-  for (const feed of FEEDS) if (feed.card) await expect(page.getByText(feed.card)).toBeVisible();
+  for (const feed of FEEDS)
+    if (feed.card) await expect(page.getByText(feed.card, { exact: true })).toBeVisible();
   await expect(page.getByTestId('dash-list-tile').first()).toBeVisible();
 }
 
@@ -93,14 +94,15 @@ for (const feed of FEEDS) {
     const row = page.getByRole('button', { name: `${feed.error} Tap to retry.` });
     await expect(row).toBeVisible();
     for (const other of FEEDS)
-      if (other !== feed && other.card) await expect(page.getByText(other.card)).toBeVisible();
+      if (other !== feed && other.card)
+        await expect(page.getByText(other.card, { exact: true })).toBeVisible();
     if (feed.resource === 'list') await expect(page.getByTestId('dash-list-tile')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/dashboard-error-${feed.resource}.png` });
 
     await setFault(page, feed.resource, { mode: 'none' });
     const counts = countApiRequests(page);
     await row.click();
-    if (feed.card) await expect(page.getByText(feed.card)).toBeVisible();
+    if (feed.card) await expect(page.getByText(feed.card, { exact: true })).toBeVisible();
     else await expect(page.getByTestId('dash-list-tile').first()).toBeVisible();
     await expect(row).toHaveCount(0);
     expect(counts).toEqual({ [feed.resource]: 1 });
@@ -118,13 +120,15 @@ test('a pull-down shows the header texts and reloads all four feeds', async ({ p
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 40, { steps: 5 });
-  await expect(page.getByText('Pull down to refresh...')).toBeVisible();
+  // The header, not the screen reader's copy of its texts.
+  const header = page.getByTestId('refresh-header');
+  await expect(header.getByText('Pull down to refresh...')).toBeVisible();
   await page.mouse.move(x, y + 200, { steps: 10 });
-  await expect(page.getByText('You can release now.')).toBeVisible();
+  await expect(header.getByText('You can release now.')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/dashboard-pull.png` });
   await page.mouse.up();
-  await expect(page.getByText(/^Refreshing(\u2026|\.\.\.)$/)).toBeVisible();
-  await expect(page.getByText('Refreshing...')).toHaveCount(0, { timeout: 3000 });
+  await expect(header.getByText(/^Refreshing(\u2026|\.\.\.)$/)).toBeVisible();
+  await expect(header.getByText('Refreshing...')).toHaveCount(0, { timeout: 3000 });
   await expect.poll(() => counts).toEqual({ events: 1, quote: 1, trendingvideo: 1, list: 1 });
   await expectCardsShown(page);
 });

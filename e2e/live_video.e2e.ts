@@ -63,7 +63,7 @@ test('a master playlist answering 404 shows no bar and leaves the app working', 
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('language-bar')).toHaveCount(0);
   // The rest of the home screen goes on: its feeds load and the drawer opens.
-  await expect(page.getByText('QUOTE FOR THE DAY')).toBeVisible();
+  await expect(page.getByText('QUOTE FOR THE DAY', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
   await expect(page.getByTestId('side-drawer')).toBeVisible();
   expect(seen.errors.filter((e) => !e.includes('status of 404'))).toEqual([]);

@@ -51,7 +51,7 @@ test('groups open sub screens whose rows open browser pages, and the logo goes h
 
   // From the sub screen's own drawer: its group is highlighted, another group opens over it.
   await openDrawer(page);
-  await expect(shown(page, 'menu-item-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(shown(page, 'menu-item-2')).toHaveAttribute('aria-current', 'page');
   await chooseMenuRow(page, 'About us');
   await expect(shown(page, 'sub-title')).toHaveText('About us');
   const rows = shown(page, 'sub-list').getByRole('button');

@@ -23,3 +23,12 @@ export const fonts = {
   medium: 'Nunito_500Medium',
   bold: 'Nunito_700Bold',
 } as const;
+
+/**
+ * The accent on white, and white on the accent, reach 3.2:1: enough only for large text (from 19
+ * bold), so every text drawn in or on the accent takes this size and weight.
+ */
+/** The text scale that text inside a box of fixed size may reach before the box would break. */
+export const FIXED_BOX_TEXT_SCALE = 1.5;
+
+export const LARGE_TEXT = { fontFamily: fonts.bold, fontWeight: '700', fontSize: 19 } as const;

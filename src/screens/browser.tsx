@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebView, webViewTraits, type LoadFailure, type WebViewHandle } from '../platform/web_view';
-import { ACCENT, fonts, PRIMARY, PRIMARY_SWATCH } from '../theme';
+import { ACCENT, FIXED_BOX_TEXT_SCALE, fonts, LARGE_TEXT, PRIMARY, PRIMARY_SWATCH } from '../theme';
 import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
@@ -223,7 +223,12 @@ export function Browser({ route }: BrowserProps) {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="browser">
       <View style={styles.appBar}>
         <ProgressGauge progress={state.progress} indeterminate={indeterminate} />
-        <Text style={styles.title} numberOfLines={1} testID="browser-title">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+          testID="browser-title"
+        >
           {url}
         </Text>
         {openOutside && state.loadable ? (
@@ -322,7 +327,7 @@ const styles = StyleSheet.create({
     borderRadius: BAND / 2,
     backgroundColor: PRIMARY,
   },
-  title: { flex: 1, color: ACCENT, fontFamily: fonts.medium, fontSize: 16 },
+  title: { flex: 1, color: ACCENT, ...LARGE_TEXT },
   barButton: { padding: 10 },
   body: { flex: 1 },
   fill: { flex: 1 },
@@ -352,5 +357,5 @@ const styles = StyleSheet.create({
   },
   reload: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
   reloadPressed: { backgroundColor: PRIMARY_SWATCH[50] },
-  reloadText: { color: ACCENT, fontFamily: fonts.bold, fontSize: 15, letterSpacing: 0.5 },
+  reloadText: { color: ACCENT, ...LARGE_TEXT, letterSpacing: 0.5 },
 });

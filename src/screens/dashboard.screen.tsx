@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,8 +12,9 @@ import {
 import { Database } from '../data/data';
 import type { ZorvaneListItemResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
+import { assistive } from '../platform/assistive';
 import { device } from '../platform/device';
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, FIXED_BOX_TEXT_SCALE, fonts, LARGE_TEXT } from '../theme';
 import { VideoPlayout } from '../utilities/hls/video';
 import { describeError, log } from '../utilities/log';
 import { DashBtn } from '../widgets/dash_btn';
@@ -23,7 +24,7 @@ import { ErrorTile } from '../widgets/error_tile';
 import { LoadingTile } from '../widgets/loading_tile';
 import { PageFrame } from '../widgets/page_frame';
 import { PullRefreshList } from '../widgets/pull_refresh';
-import { ViewStack } from '../widgets/view_stack';
+import { StripSpace, ViewStack } from '../widgets/view_stack';
 import { useDashboardState, type _DashboardScreenState } from './dashboard.state';
 import { useLayoutSize } from '../widgets/layout_size';
 
@@ -100,6 +101,7 @@ function FeedRowView({ row, state }: { row: FeedRow; state: _DashboardScreenStat
       return (
         <DashImage
           image={state.quote?.image}
+          imageLabel="Quote of the day"
           icon="assets/png/quotes.png"
           title="QUOTE FOR THE DAY"
         />
@@ -129,13 +131,15 @@ export function gridRows(slots: readonly (Tile | undefined)[]): (Tile | undefine
   return rows;
 }
 
-function ShortcutGrid({ onOpen }: { onOpen: () => void }) {
+function ShortcutGrid({ onOpen, width }: { onOpen: () => void; width: number }) {
+  // Square cells that grow, rather than cut their title, when the text is scaled up.
+  const cell = { minHeight: width / GRID_COLUMNS };
   return (
     <View testID="shortcut-grid">
       {gridRows(Database.dashBtns).map((row, r) => (
         <View key={r} style={styles.gridRow}>
           {Array.from({ length: GRID_COLUMNS }, (_, c) => (
-            <View key={c} style={styles.gridCell}>
+            <View key={c} style={[styles.gridCell, cell]}>
               <DashBtn tile={row[c]} onOpen={onOpen} />
             </View>
           ))}
@@ -214,7 +218,7 @@ function VideoPanels({ state }: { state: _DashboardScreenState }) {
             size={20}
             color="#FFFFFF"
           />
-          <Text style={styles.fullScreenText}>
+          <Text style={styles.fullScreenText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
             {state.isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
           </Text>
         </Pressable>
@@ -224,26 +228,47 @@ function VideoPanels({ state }: { state: _DashboardScreenState }) {
           <ActivityIndicator size="large" color={ACCENT} />
         </View>
       ) : null}
-      {panel === 2 ? (
-        <View
-          style={[StyleSheet.absoluteFill, styles.panel, styles.errorPanel]}
-          testID="video-error"
-        >
-          <MaterialIcons name="warning" size={40} color="#9E9E9E" style={styles.warning} />
-          <Text
-            style={styles.errorText}
-          >{`${state.videoErrorText}\nPlease reload after a while.`}</Text>
-          <Pressable
-            onPress={() => state.reloadVideo()}
-            accessibilityRole="button"
-            style={styles.reload}
-            testID="video-reload"
-          >
-            <Text style={styles.reloadText}>Reload</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {panel === 2 ? <VideoErrorPanel state={state} /> : null}
     </>
+  );
+}
+
+function VideoErrorPanel({ state }: { state: _DashboardScreenState }) {
+  const text = `${state.videoErrorText}\nPlease reload after a while.`;
+  useEffect(() => assistive.announce(text), [text]);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.panel, styles.errorPanel]} testID="video-error">
+      <MaterialIcons name="warning" size={40} color="#9E9E9E" style={styles.warning} />
+      <Text style={styles.errorText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+        {text}
+      </Text>
+      <Pressable
+        onPress={() => state.reloadVideo()}
+        accessibilityRole="button"
+        style={styles.reload}
+        testID="video-reload"
+      >
+        <Text style={styles.reloadText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          Reload
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The pull's twin for a keyboard or a screen reader: the same refresh, the same header texts. */
+function RefreshButton({ state }: { state: _DashboardScreenState }) {
+  return (
+    <Pressable
+      onPress={() => state.pullRefresh.requestRefresh()}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
+      testID="refresh-feeds"
+    >
+      <MaterialIcons name="refresh" size={24} color={ACCENT} />
+      <Text style={styles.refreshText}>Refresh</Text>
+    </Pressable>
   );
 }
 
@@ -284,6 +309,7 @@ function FeedColumn({
   const header: ReactElement = (
     <View>
       <View style={styles.gap} />
+      <RefreshButton state={state} />
       {feedRows(state).map((row, index) => (
         <FeedRowView key={index} row={row} state={state} />
       ))}
@@ -311,7 +337,12 @@ function FeedColumn({
             />
           )}
           ListHeaderComponent={header}
-          ListFooterComponent={<ShortcutGrid onOpen={pauseVideo} />}
+          ListFooterComponent={
+            <>
+              <ShortcutGrid onOpen={pauseVideo} width={width} />
+              <StripSpace />
+            </>
+          }
           testID="feed-list"
         />
       </View>
@@ -366,7 +397,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: 15 },
   gridRow: { flexDirection: 'row' },
-  gridCell: { flex: 1, aspectRatio: 1 },
+  gridCell: { flex: 1 },
   videoArea: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   videoBox: { backgroundColor: '#000000', overflow: 'hidden' },
   dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
@@ -391,5 +422,17 @@ const styles = StyleSheet.create({
   },
   warning: { alignSelf: 'center' },
   reload: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  reloadText: { color: ACCENT, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
+  reloadText: { color: ACCENT, ...LARGE_TEXT },
+  refresh: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginRight: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 4,
+  },
+  refreshPressed: { backgroundColor: 'rgba(1, 149, 248, 0.1)' },
+  refreshText: { color: ACCENT, ...LARGE_TEXT },
 });

@@ -32,6 +32,29 @@ describe('SubScreen', () => {
     ]);
   });
 
+  it('keeps the closed drawer, and the page under the open one, away from the screen reader', () => {
+    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    const hidden = (testID: string) => {
+      const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(
+        testID,
+        { includeHiddenElements: true },
+      ).props as Record<string, unknown>;
+      return { importantForAccessibility, accessibilityElementsHidden };
+    };
+    const away = {
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    };
+    const near = { importantForAccessibility: 'auto', accessibilityElementsHidden: false };
+    const sides = () => [hidden('side-drawer'), hidden('sub-screen')];
+    expect(sides()).toEqual([away, near]);
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(sides()).toEqual([near, away]);
+    // The drawer library's own wrapper stays hidden here: its opening animation does not run.
+    fireEvent.press(screen.getByTestId('drawer-close', { includeHiddenElements: true }));
+    expect(sides()).toEqual([away, near]);
+  });
+
   it('shows the title and no rows for an empty group', () => {
     render(<SubScreen route={{ params: { viewIndex: 3 } }} />);
     expect(screen.getByTestId('sub-title').props.children).toBe('Missions');

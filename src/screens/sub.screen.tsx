@@ -8,7 +8,7 @@ import { ACCENT, fonts } from '../theme';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { openSiteLink, Router } from '../utilities/router';
 import { PageFrame } from '../widgets/page_frame';
-import { ViewStack } from '../widgets/view_stack';
+import { StripSpace, ViewStack } from '../widgets/view_stack';
 
 export const SUB_SCREEN_BACKGROUND = '#F5FBFF';
 
@@ -19,6 +19,8 @@ export function buildMenu(menuLink: MenuLink | undefined) {
       <Pressable
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         accessibilityRole="button"
+        // Named by its title alone, not the glyph at its end.
+        accessibilityLabel={child.title}
         testID={`sub-row-${i}`}
         onPress={() => void openSiteLink(child.link ?? '')}
       >
@@ -27,7 +29,7 @@ export function buildMenu(menuLink: MenuLink | undefined) {
       </Pressable>
     </View>
   ));
-  return [...rows, <View key="end" style={styles.end} />];
+  return [...rows, <StripSpace key="end" min={60} />];
 }
 
 function Title({ text }: { text: string }) {
@@ -100,6 +102,7 @@ const styles = StyleSheet.create({
     margin: 30,
     color: ACCENT,
     fontFamily: fonts.bold,
+    fontWeight: '700',
     fontSize: 20,
   },
   rowBox: { padding: 10, marginBottom: 5, backgroundColor: '#FFFFFF' },
@@ -111,5 +114,4 @@ const styles = StyleSheet.create({
   },
   rowPressed: { opacity: 0.6 },
   rowTitle: { flex: 1, color: '#212121', fontFamily: fonts.medium, fontSize: 15 },
-  end: { height: 60 },
 });

@@ -5,6 +5,7 @@ import type { Tile } from '../data/models/tile.model';
 import { fonts } from '../theme';
 import { describeError, log } from '../utilities/log';
 import { openSiteLink } from '../utilities/router';
+import { pictureLabel } from './record_picture';
 
 export type DashBtnProps = { tile?: Tile; onOpen: () => void };
 
@@ -31,6 +32,7 @@ export function DashBtn({ tile, onOpen }: DashBtnProps) {
         source={pngAsset(tile.icon)}
         style={[styles.icon, { height: iconHeight, width: iconHeight }]}
         resizeMode="contain"
+        {...pictureLabel(undefined)}
       />
       <Text style={styles.title} numberOfLines={2}>
         {tile.title}
@@ -43,5 +45,12 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
   icon: { margin: 10 },
-  title: { fontSize: 14, fontFamily: fonts.bold, fontWeight: '700', textAlign: 'center' },
+  // As wide as the cell, so that scaled-up text wraps inside it instead of running over.
+  title: {
+    alignSelf: 'stretch',
+    fontSize: 14,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

@@ -7,8 +7,8 @@ import { pngAsset } from '../assets';
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
 import { YouTubeView, type YouTubePlayerController } from '../platform/youtube';
-import { ACCENT, fonts, PRIMARY } from '../theme';
-import { CARD_ASPECT, RecordImage } from './record_picture';
+import { ACCENT, LARGE_TEXT, PRIMARY } from '../theme';
+import { CARD_ASPECT, pictureLabel, RecordImage } from './record_picture';
 import { useLayoutSize } from './layout_size';
 
 export type DashImageProps = {
@@ -17,6 +17,8 @@ export type DashImageProps = {
   videoId?: string;
   items?: readonly ZorvaneResponse[];
   image?: ZorvaneImage;
+  /** What the single picture shows, for a screen reader. */
+  imageLabel?: string;
   onPlayerCreated?: (controller: YouTubePlayerController) => void;
 };
 
@@ -78,14 +80,17 @@ function EventCarousel({ items }: { items: readonly ZorvaneResponse[] }) {
 function Media({
   media,
   onPlayerCreated,
-}: { media: DashImageMedia } & Pick<DashImageProps, 'onPlayerCreated'>) {
+  imageLabel,
+}: { media: DashImageMedia } & Pick<DashImageProps, 'onPlayerCreated' | 'imageLabel'>) {
   switch (media.kind) {
     case 'video':
       return <YouTubeView videoId={media.videoId} onPlayerCreated={onPlayerCreated} />;
     case 'carousel':
       return <EventCarousel items={media.items} />;
     case 'picture':
-      return <RecordImage image={media.image} fit="card" testID="dash-image-media" />;
+      return (
+        <RecordImage image={media.image} fit="card" label={imageLabel} testID="dash-image-media" />
+      );
   }
 }
 
@@ -96,13 +101,28 @@ export function DashImage(props: DashImageProps) {
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`dash-image-${media.kind}`}
+      // The card does nothing on a tap: it is no stop for the keyboard, and the screen reader
+      // reaches its title and media (the player's controls among them) one by one.
+      accessible={false}
+      tabIndex={-1}
     >
       <View style={styles.header}>
-        <Image source={pngAsset(props.icon)} style={styles.icon} resizeMode="contain" />
-        <Text style={styles.title}>{props.title}</Text>
+        <Image
+          source={pngAsset(props.icon)}
+          style={styles.icon}
+          resizeMode="contain"
+          {...pictureLabel(undefined)}
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          {props.title}
+        </Text>
       </View>
       <View style={styles.media}>
-        <Media media={media} onPlayerCreated={props.onPlayerCreated} />
+        <Media
+          media={media}
+          onPlayerCreated={props.onPlayerCreated}
+          imageLabel={props.imageLabel}
+        />
       </View>
     </Pressable>
   );
@@ -116,9 +136,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     color: ACCENT,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
+    ...LARGE_TEXT,
     paddingVertical: 10,
   },
   media: {

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
 import { describeError, log } from '../utilities/log';
 import { openAddress } from '../utilities/router';
 import { clipText } from '../utilities/text';
-import { recordPicture, RecordImage } from './record_picture';
+import { pictureLabel, recordPicture, RecordImage } from './record_picture';
 
 export type DashListTileProps = {
   image?: ZorvaneImage;
@@ -63,6 +63,7 @@ export function DashListTile({ image, logo, heading, body, url, onOpen }: DashLi
               { width: Math.min(LOGO_MAX_WIDTH, LOGO_HEIGHT * logoPicture.aspectRatio) },
             ]}
             resizeMode="contain"
+            {...pictureLabel(undefined)}
           />
         ) : null}
         <View style={styles.texts}>
@@ -79,7 +80,7 @@ export function DashListTile({ image, logo, heading, body, url, onOpen }: DashLi
       </View>
       {image ? (
         <View style={styles.image}>
-          <RecordImage image={image} fit="own" />
+          <RecordImage image={image} fit="own" label={heading} />
         </View>
       ) : null}
     </Pressable>
@@ -94,13 +95,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   heading: {
     color: ACCENT,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 16,
+    ...LARGE_TEXT,
     // A margin, not a padding: the web clamps lines inside the padding box.
     marginVertical: 10,
   },
   body: { color: '#676767', fontFamily: fonts.regular, fontSize: 15, lineHeight: 21 },
-  more: { color: ACCENT, fontFamily: fonts.bold, fontWeight: '700' },
+  // Inside the body's run of text it keeps the body's size, where the accent reads too faintly.
+  more: { color: PRIMARY_SWATCH[800], fontFamily: fonts.bold, fontWeight: '700' },
   image: { margin: 15 },
 });

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { assistive } from '../platform/assistive';
 import { ACCENT } from '../theme';
 import { feedRowStyles } from './loading_tile';
 
@@ -10,6 +12,8 @@ export type ErrorTileProps = { errorText: string; onRetry?: () => void };
 
 /** A feed that failed to load; with `onRetry` the whole row retries it. */
 export function ErrorTile({ errorText, onRetry }: ErrorTileProps) {
+  // The row replaces a loading row: someone who cannot see it is told.
+  useEffect(() => assistive.announce(errorText), [errorText]);
   const content = (
     <>
       <View style={[styles.badge, styles.errorBadge]}>

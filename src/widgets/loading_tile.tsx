@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Bounce } from 'react-native-animated-spinkit';
 
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, LARGE_TEXT } from '../theme';
 
 export type LoadingTileProps = { subject: string };
 
@@ -26,7 +26,7 @@ export const feedRowStyles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
-  title: { flex: 1, color: ACCENT, fontFamily: fonts.bold, fontWeight: '700', fontSize: 15 },
+  title: { flex: 1, color: ACCENT, ...LARGE_TEXT },
 });
 
 const styles = StyleSheet.create({

@@ -3,9 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import HomeIcon from '../../assets/svg/home.svg';
 import type { MenuLink } from '../data/models/menu_link.model';
-import { fonts } from '../theme';
+import { assistive } from '../platform/assistive';
+import { LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
 
 export const SELECTED_ROW = '#89D0FF';
+// White on the light blue of the selected row reads at 1.7:1; this dark blue reads at 5.2:1.
+const SELECTED_TEXT = PRIMARY_SWATCH[900];
 
 type MenuItemProps = {
   menuLink: MenuLink;
@@ -23,7 +26,9 @@ export function MenuItem({ menuLink, selected, onSelect, testID }: MenuItemProps
       onPress={onSelect}
       testID={testID}
       accessibilityRole="button"
-      aria-selected={selected}
+      // Named by its title alone, not the glyph at its end.
+      accessibilityLabel={menuLink.title}
+      {...assistive.current(selected)}
       style={({ pressed }) => [
         styles.row,
         selected && styles.selected,
@@ -35,10 +40,10 @@ export function MenuItem({ menuLink, selected, onSelect, testID }: MenuItemProps
           <HomeIcon />
         </View>
       )}
-      <Text style={styles.title}>{menuLink.title}</Text>
+      <Text style={[styles.title, selected && styles.selectedTitle]}>{menuLink.title}</Text>
       {isGroup && (
         <View style={styles.marker} testID={testID ? `${testID}-group` : undefined}>
-          <Feather name="chevron-down" size={20} color="#FFFFFF" />
+          <Feather name="chevron-down" size={20} color={selected ? SELECTED_TEXT : '#FFFFFF'} />
         </View>
       )}
     </Pressable>
@@ -56,6 +61,7 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: SELECTED_ROW },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   leading: { marginRight: 16 },
-  title: { flex: 1, color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 15 },
+  title: { flex: 1, color: '#FFFFFF', ...LARGE_TEXT },
+  selectedTitle: { color: SELECTED_TEXT },
   marker: { marginRight: 10 },
 });

@@ -1,10 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pngAsset } from '../assets';
+import { assistive } from '../platform/assistive';
 import { ACCENT } from '../theme';
 import { popToRoot } from '../utilities/router';
 import { SideDrawer } from './side_drawer.widget';
@@ -41,6 +43,22 @@ export function PageFrame({
   const [open, setOpen] = useState(false);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const menuButton = useRef<View>(null);
+  const drawerClose = useRef<View>(null);
+  const wasOpen = useRef(false);
+  // Covered pages stay mounted; only the page shown answers the Escape key.
+  const navigation = useContext(NavigationContext);
+
+  // Focus follows the drawer: into it when it opens, back to the menu button when it closes.
+  useEffect(() => {
+    if (open) assistive.focus(drawerClose.current);
+    else if (wasOpen.current) assistive.focus(menuButton.current);
+    wasOpen.current = open;
+  }, [open]);
+
+  assistive.useEscapeKey(open, () => {
+    if (navigation?.isFocused() ?? true) setOpen(false);
+  });
 
   // Android's back button closes an open drawer before it pops a page.
   useEffect(() => {
@@ -62,6 +80,8 @@ export function PageFrame({
       overlayAccessibilityLabel="Close menu"
       renderDrawerContent={() => (
         <SideDrawer
+          open={open}
+          closeRef={drawerClose}
           selectedIndex={selectedIndex}
           onSelect={onSelect}
           onPageOpen={onPageOpen}
@@ -70,11 +90,12 @@ export function PageFrame({
         />
       )}
     >
-      <View style={[styles.page, { backgroundColor }]} testID={testID}>
+      <View style={[styles.page, { backgroundColor }]} testID={testID} {...assistive.hidden(open)}>
         {showAppBar && (
           <View style={[styles.appBar, { paddingTop: insets.top }]}>
             <View style={styles.bar}>
               <Pressable
+                ref={menuButton}
                 onPress={() => setOpen(true)}
                 style={styles.menu}
                 accessibilityRole="button"
@@ -89,6 +110,7 @@ export function PageFrame({
                   accessibilityRole="button"
                   accessibilityLabel="Zorvane home"
                   testID="logo"
+                  style={styles.logoButton}
                 >
                   <Image source={pngAsset(LOGO)} style={styles.logo} resizeMode="contain" />
                 </Pressable>
@@ -118,8 +140,10 @@ const styles = StyleSheet.create({
   },
   bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
   menu: { padding: 16 },
-  titleBox: { flex: 1, alignItems: 'center' },
-  logo: { width: 160, height: 40, margin: 10 },
+  // The logo gives up width before it covers the buttons beside it.
+  titleBox: { flex: 1, minWidth: 0, alignItems: 'center' },
+  logoButton: { maxWidth: '100%' },
+  logo: { width: 160, maxWidth: '100%', height: 40, margin: 10 },
   bell: { marginHorizontal: 20 },
   body: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { COMPLETED_MS, PullRefreshController, PullRefreshList, pullState } from './pull_refresh';
 
@@ -32,6 +32,34 @@ describe('pull-to-refresh header', () => {
     expect(screen.getByText('Refreshing...')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('Refreshing...')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('a refresh asked without a pull runs once, shows and announces the header texts', () => {
+    jest.useFakeTimers();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const controller = new PullRefreshController();
+    const onRefresh = jest.fn();
+    render(
+      <PullRefreshList
+        controller={controller}
+        onRefresh={onRefresh}
+        data={['a']}
+        renderItem={({ item }) => <Text>{item}</Text>}
+      />,
+    );
+    act(() => controller.requestRefresh());
+    // A second request while the first runs starts nothing.
+    act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Refreshing\u2026')).toBeTruthy();
+    act(() => controller.refreshCompleted());
+    expect(screen.getByText('Refreshing...')).toBeTruthy();
+    expect(announce.mock.calls).toEqual([['Refreshing\u2026'], ['Refreshing...']]);
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(2);
     jest.useRealTimers();
   });
 });

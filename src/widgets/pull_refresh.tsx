@@ -13,7 +13,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ACCENT, fonts } from '../theme';
+import { assistive } from '../platform/assistive';
+import { ACCENT, FIXED_BOX_TEXT_SCALE, LARGE_TEXT } from '../theme';
 
 export const HEADER_HEIGHT = 60;
 export const COMPLETED_MS = 600;
@@ -22,9 +23,13 @@ const PULL_RESISTANCE = 0.5;
 
 export type HeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed';
 
-/** Lets the owner of the list report that the refresh it started has completed. */
+/**
+ * Lets the owner of the list report that the refresh it started has completed, and start one
+ * without a pull (the keyboard's and screen reader's way to refresh).
+ */
 export class PullRefreshController {
   private readonly _listeners = new Set<() => void>();
+  private readonly _requests = new Set<() => void>();
 
   refreshCompleted(): void {
     for (const listener of this._listeners) listener();
@@ -33,6 +38,16 @@ export class PullRefreshController {
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /** Runs the same refresh as a released pull, header texts included. */
+  requestRefresh(): void {
+    for (const listener of this._requests) listener();
+  }
+
+  onRequest(listener: () => void): () => void {
+    this._requests.add(listener);
+    return () => this._requests.delete(listener);
   }
 }
 
@@ -90,9 +105,20 @@ export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefre
     const show = (next: HeaderState) => {
       box.state = next;
       setState(next);
+      // The refresh itself is told to a screen reader in the header's words.
+      if (next === 'refreshing' || next === 'completed') assistive.announce(HEADER_TEXT[next]);
     };
     const settle = (to: number, then?: () => void) =>
       Animated.spring(pull, { toValue: to, useNativeDriver: false, bounciness: 6 }).start(then);
+    const refresh = () => {
+      show('refreshing');
+      settle(HEADER_HEIGHT);
+      box.onRefresh();
+    };
+    const requestRefresh = () => {
+      // A refresh already under way is not started twice.
+      if (box.state === 'idle') refresh();
+    };
     const responder = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, g) =>
         box.atTop &&
@@ -107,9 +133,7 @@ export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefre
       },
       onPanResponderRelease: () => {
         if (box.state === 'armed') {
-          show('refreshing');
-          settle(HEADER_HEIGHT);
-          box.onRefresh();
+          refresh();
         } else {
           settle(0, () => show('idle'));
         }
@@ -118,7 +142,7 @@ export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefre
         if (box.state === 'pulling' || box.state === 'armed') settle(0, () => show('idle'));
       },
     });
-    return { pull, show, settle, responder, setAtTop, setOnRefresh };
+    return { pull, show, settle, responder, setAtTop, setOnRefresh, requestRefresh };
   });
 
   useEffect(() => {
@@ -133,8 +157,10 @@ export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefre
       clearTimeout(closing);
       closing = setTimeout(() => gesture.settle(0, () => gesture.show('idle')), COMPLETED_MS);
     });
+    const stopRequests = controller.onRequest(gesture.requestRefresh);
     return () => {
       unsubscribe();
+      stopRequests();
       clearTimeout(closing);
     };
   }, [controller, gesture]);
@@ -151,7 +177,9 @@ export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefre
           {state !== 'idle' ? (
             <>
               <HeaderIcon state={state} />
-              <Text style={styles.headerText}>{HEADER_TEXT[state]}</Text>
+              <Text style={styles.headerText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+                {HEADER_TEXT[state]}
+              </Text>
             </>
           ) : null}
         </View>
@@ -182,5 +210,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
-  headerText: { marginLeft: 15, color: ACCENT, fontFamily: fonts.bold, fontWeight: '700' },
+  headerText: { marginLeft: 15, color: ACCENT, ...LARGE_TEXT },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type ImageURISource } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
+import { assistive } from '../platform/assistive';
 
 export type RecordPicture = { source: ImageURISource; aspectRatio: number };
 
@@ -97,14 +98,29 @@ type RecordImageProps = {
   image: ZorvaneImage | undefined;
   /** "card": a 16:9 box filled by the picture; "own": the picture at its own aspect. */
   fit: 'card' | 'own';
+  /** What the picture shows, for a screen reader; without one the picture is decoration. */
+  label?: string;
   testID?: string;
 };
 
+/** A picture's screen-reader props: named by `label`, or hidden as decoration. */
+export function pictureLabel(label: string | undefined) {
+  return label === undefined
+    ? assistive.hidden(true)
+    : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label };
+}
+
 /** A record's picture, or a neutral 16:9 placeholder when the record holds none. */
-export function RecordImage({ image, fit, testID }: RecordImageProps) {
+export function RecordImage({ image, fit, label, testID }: RecordImageProps) {
   const picture = recordPicture(image);
   if (!picture) {
-    return <View style={styles.placeholder} testID={testID && `${testID}-placeholder`} />;
+    return (
+      <View
+        style={styles.placeholder}
+        testID={testID && `${testID}-placeholder`}
+        {...pictureLabel(label)}
+      />
+    );
   }
   return (
     <Image
@@ -112,6 +128,7 @@ export function RecordImage({ image, fit, testID }: RecordImageProps) {
       style={[styles.picture, { aspectRatio: fit === 'card' ? CARD_ASPECT : picture.aspectRatio }]}
       resizeMode={fit === 'card' ? 'cover' : 'contain'}
       testID={testID}
+      {...pictureLabel(label)}
     />
   );
 }

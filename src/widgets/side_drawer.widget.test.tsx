@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { menuFixture } from '../test/menu_fixture';
 import { recordPushes } from '../test/pushes';
 import { navigatorKey, settlePoppedPages } from '../utilities/router';
 import { SideDrawer } from './side_drawer.widget';
-import { buildStripLandscape, ViewStack } from './view_stack';
+import { buildStripLandscape, StripSpace, ViewStack } from './view_stack';
 
 jest.mock('../data/data', () => ({
   get Database() {
@@ -18,7 +19,7 @@ function renderDrawer(
   selectedIndex: number,
   extra: { onPageOpen?: () => void; onPageClosed?: () => void } = {},
 ) {
-  const props = { selectedIndex, onSelect: jest.fn(), onClose: jest.fn(), ...extra };
+  const props = { open: true, selectedIndex, onSelect: jest.fn(), onClose: jest.fn(), ...extra };
   render(<SideDrawer {...props} />);
   return props;
 }
@@ -93,6 +94,23 @@ describe('ViewStack', () => {
     });
     expect(screen.getByTestId(layer)).toBeTruthy();
     expect(screen.queryByTestId('strip-gap') !== null).toBe(gap);
+  });
+
+  it.each([
+    [120, 0, 120],
+    [40, 60, 60],
+  ])('a strip %i high leaves a list end space of min(%i) -> %i', (strip, min, space) => {
+    render(
+      <ViewStack>
+        <StripSpace min={min} />
+      </ViewStack>,
+    );
+    fireEvent(screen.getByTestId('giving-strip'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: strip } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('strip-space').props.style)).toMatchObject({
+      height: space,
+    });
   });
 
   it('"Sow a Seed" runs onOpen first, then opens the donation page', () => {

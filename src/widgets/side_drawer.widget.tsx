@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,13 +7,18 @@ import FacebookIcon from '../../assets/svg/facebook.svg';
 import InstagramIcon from '../../assets/svg/instagram.svg';
 import TwitterIcon from '../../assets/svg/twitter.svg';
 import { Database } from '../data/data';
+import { assistive } from '../platform/assistive';
 import type { MenuLink } from '../data/models/menu_link.model';
 import { settings } from '../settings';
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, LARGE_TEXT } from '../theme';
 import { openBrowser, pageNames } from '../utilities/router';
 import { MenuItem } from './menu_item';
 
 export type SideDrawerProps = {
+  /** A closed drawer sits off-screen: it is kept out of the screen reader's tree and tab order. */
+  open: boolean;
+  /** Its close control, where focus goes when the drawer opens. */
+  closeRef?: RefObject<View | null>;
   selectedIndex: number;
   onSelect: (index: number) => void;
   onPageOpen?: () => void;
@@ -54,7 +59,7 @@ export const socialPages: readonly SocialPage[] = [
   },
 ];
 
-function buildMenu(menu: readonly MenuLink[], props: SideDrawerProps) {
+function buildMenu(menu: readonly MenuLink[], props: Omit<SideDrawerProps, 'closeRef'>) {
   const { selectedIndex, onSelect, onPageOpen, onPageClosed, onClose } = props;
   const rows = menu.map((menuLink, i) => (
     <MenuItem
@@ -94,14 +99,15 @@ function buildMenu(menu: readonly MenuLink[], props: SideDrawerProps) {
 }
 
 /** The drawer of the home screen and of every sub screen: the menu, then the social pages. */
-export function SideDrawer(props: SideDrawerProps) {
+export function SideDrawer({ closeRef, ...props }: SideDrawerProps) {
   // The menu is read once, when the drawer is made.
   const [menu] = useState(() => Database.menuLinks);
   return (
-    <View style={styles.surface} testID="side-drawer">
+    <View style={styles.surface} testID="side-drawer" {...assistive.hidden(!props.open)}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
         <View style={styles.top}>
           <Pressable
+            ref={closeRef}
             onPress={props.onClose}
             style={styles.close}
             accessibilityRole="button"
@@ -134,7 +140,6 @@ const styles = StyleSheet.create({
     margin: 10,
     textAlign: 'center',
     color: '#FFFFFF',
-    fontFamily: fonts.medium,
-    fontSize: 15,
+    ...LARGE_TEXT,
   },
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Image } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
@@ -71,12 +72,57 @@ describe('DashImage', () => {
         icon="assets/png/quotes.png"
         title="QUOTE FOR THE DAY"
         image={picture(new Uint8Array())}
+        imageLabel="Quote of the day"
       />,
     );
     expect(screen.getByText('QUOTE FOR THE DAY')).toBeTruthy();
     expect(screen.getByTestId('dash-image-media-placeholder')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Quote of the day' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('dash-image-picture'));
     expect(opened()).toEqual([]);
+  });
+});
+
+describe('text alternatives', () => {
+  // Only content pictures reach the screen reader: header icons, logos and tile icons are hidden.
+  it.each([
+    [
+      'the quote, by its fixed text',
+      () => (
+        <DashImage
+          icon="assets/png/quotes.png"
+          title="Q"
+          image={picture()}
+          imageLabel="Quote of the day"
+        />
+      ),
+      ['hidden', 'Quote of the day'],
+    ],
+    [
+      'a news picture, by its heading; its logo is decoration',
+      () => <DashListTile heading="Winter food bank" image={picture()} logo={picture()} />,
+      ['hidden', 'Winter food bank'],
+    ],
+    [
+      'a shortcut: its icon is decoration, its title names it',
+      () => (
+        <DashBtn
+          tile={{ icon: 'assets/png/mentor.png', title: 'Mentorship', link: 'm.example' } as Tile}
+          onOpen={() => undefined}
+        />
+      ),
+      ['hidden'],
+    ],
+  ])('%s', (_case, make, labels) => {
+    render(make());
+    const pictures = screen
+      .UNSAFE_getAllByType(Image)
+      .map(({ props }) =>
+        props.importantForAccessibility === 'no-hide-descendants'
+          ? 'hidden'
+          : (props.accessibilityLabel as string | undefined),
+      );
+    expect(pictures).toEqual(labels);
   });
 });
 
@@ -219,6 +265,14 @@ describe('ErrorTile and LoadingTile', () => {
     expect(screen.getByTestId('error-tile-retry-icon')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Could not load content. Tap to retry.' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('an error row is announced once when it appears, not on every rebuild', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { rerender } = render(<ErrorTile errorText="Could not load content." />);
+    rerender(<ErrorTile errorText="Could not load content." onRetry={() => undefined} />);
+    expect(announce.mock.calls).toEqual([['Could not load content.']]);
   });
 
   it('an error row without onRetry has no retry icon and is no button', () => {

@@ -3,7 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, fonts } from '../theme';
+import { assistive } from '../platform/assistive';
+import { ACCENT, LARGE_TEXT } from '../theme';
 
 export const TOAST_DURATION_MS = 5000;
 // A burst of pushes must not fill the screen, nor a long title run off it.
@@ -69,6 +70,7 @@ function ToastBar({ entry }: { entry: ToastEntry }) {
     }),
   );
   const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => assistive.announce(entry.text), [entry.text]);
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 180, useNativeDriver: false }).start();
   }, [fade]);
@@ -76,8 +78,6 @@ function ToastBar({ entry }: { entry: ToastEntry }) {
     <Animated.View
       {...responder.panHandlers}
       testID="toast"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[styles.bar, { opacity: fade, transform: [{ translateY: offset }] }]}
     >
       <MaterialIcons name="live-tv" size={24} color="#FFFFFF" />
@@ -132,7 +132,6 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 12,
     color: '#FFFFFF',
-    fontFamily: fonts.medium,
-    fontSize: 15,
+    ...LARGE_TEXT,
   },
 });

@@ -1,9 +1,16 @@
-import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../settings';
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, fonts, LARGE_TEXT } from '../theme';
 import { openAddress } from '../utilities/router';
 import { useLayoutSize } from './layout_size';
 
@@ -15,10 +22,25 @@ type ViewStackProps = {
   halfWidthStrip?: boolean;
 };
 
+// The strip's height, for the lists that run under it.
+const StripHeight = createContext({ height: 0, onLayout: (_event: LayoutChangeEvent) => {} });
+
+/**
+ * An empty space at the end of a list, as high as the strip (at least `min`), so that the last
+ * row can scroll clear of it however large the text is.
+ */
+export function StripSpace({ min = 0 }: { min?: number }) {
+  const { height } = useContext(StripHeight);
+  return <View style={{ height: Math.max(min, height) }} testID="strip-space" />;
+}
+
 function GivingStrip({ onOpen }: { onOpen?: () => void }) {
+  const { onLayout } = useContext(StripHeight);
   return (
-    <View style={styles.strip} testID="giving-strip">
-      <Text style={styles.appeal}>Let God use you to save a soul</Text>
+    <View style={styles.strip} testID="giving-strip" onLayout={onLayout}>
+      <Text style={styles.appeal} testID="giving-strip-appeal">
+        Let God use you to save a soul
+      </Text>
       <Pressable
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         accessibilityRole="button"
@@ -64,6 +86,10 @@ export function ViewStack({ children, onOpen, halfWidthStrip = false }: ViewStac
   const [space, onLayout] = useLayoutSize();
   const { width, height } = space ?? window;
   const landscape = width > height;
+  const [stripHeight, setStripHeight] = useState(0);
+  const [strip] = useState(() => ({
+    onLayout: (event: LayoutChangeEvent) => setStripHeight(event.nativeEvent.layout.height),
+  }));
   return (
     <View
       style={[
@@ -73,10 +99,12 @@ export function ViewStack({ children, onOpen, halfWidthStrip = false }: ViewStac
       onLayout={onLayout}
       testID="view-stack"
     >
-      <View style={styles.fill}>
-        {children}
-        {landscape ? buildStripLandscape(halfWidthStrip, onOpen) : buildStripPortrait(onOpen)}
-      </View>
+      <StripHeight.Provider value={{ height: stripHeight, onLayout: strip.onLayout }}>
+        <View style={styles.fill}>
+          {children}
+          {landscape ? buildStripLandscape(halfWidthStrip, onOpen) : buildStripPortrait(onOpen)}
+        </View>
+      </StripHeight.Provider>
     </View>
   );
 }
@@ -89,6 +117,9 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   strip: {
     flexDirection: 'row',
+    // Large text puts the button under the appeal rather than squeezing the appeal thin.
+    flexWrap: 'wrap',
+    rowGap: 4,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingVertical: 6,
@@ -107,5 +138,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.25)',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 14 },
+  buttonText: { color: '#FFFFFF', ...LARGE_TEXT },
 });

@@ -94,6 +94,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       nativeControls={props.showControls}
       contentFit="contain"
       style={styles.video}
+      accessibilityLabel={`${props.title}, ${props.subtitle}`}
       testID={props.testID}
     />
   );

@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 // eslint-disable-next-line import/no-named-as-default
 import Hls, { Events, type ErrorData } from 'hls.js';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameLanguage } from '../../utilities/hls/languages';
 import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
@@ -151,13 +151,21 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
         controls={props.showControls}
         playsInline
         title={props.title}
+        aria-label={`${props.title}, ${props.subtitle}`}
         style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' }}
       />
       {mutedStart && (
-        <View style={styles.badge} pointerEvents="none" testID="live-video-unmute">
+        // A tap anywhere on the picture unmutes; the badge is also a button for the keyboard.
+        <Pressable
+          style={styles.badge}
+          onPress={unmute}
+          accessibilityRole="button"
+          accessibilityLabel="Tap to unmute"
+          testID="live-video-unmute"
+        >
           <Feather name="volume-x" size={16} color="#FFFFFF" />
           <Text style={styles.badgeText}>Tap to unmute</Text>
-        </View>
+        </Pressable>
       )}
     </View>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setPlatform } from '../../platform/device/fake';
 import { fakeHttp } from '../../platform/http/fake';
@@ -81,6 +82,30 @@ describe('VideoPlayout', () => {
     fireEvent.press(screen.getByText('French'));
     fireEvent.press(screen.getByText('English'));
     expect(fakePlayer.languageRequests).toEqual(['fra', 'eng']);
+  });
+
+  it('marks the language asked for last as the one playing, and a dropped tap marks nothing', async () => {
+    fakePlayer.holdView = true;
+    serve(URL_, 'en', 'fra');
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    const marked = () =>
+      ['en', 'fra'].map(
+        (code) =>
+          (screen.getByTestId(`language-${code}`).props as { accessibilityState?: object })
+            .accessibilityState,
+      );
+    // "en" is the preferred "eng" under its other code.
+    expect(marked()).toEqual([{ selected: true }, { selected: false }]);
+    fireEvent.press(screen.getByText('French'));
+    expect(marked()).toEqual([{ selected: true }, { selected: false }]);
+    act(() => fakePlayer.createView());
+    fireEvent.press(screen.getByText('French'));
+    expect(marked()).toEqual([{ selected: false }, { selected: true }]);
+    expect(StyleSheet.flatten(screen.getByText('French').props.style)).toMatchObject({
+      color: '#FFFFFF',
+      textDecorationLine: 'underline',
+    });
   });
 
   it('drops a tap that comes before the player view exists', async () => {

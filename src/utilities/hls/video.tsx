@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { assistive } from '../../platform/assistive';
 import { device } from '../../platform/device';
 import {
   HlsPlayerView,
@@ -11,6 +12,7 @@ import {
 import { settings } from '../../settings';
 import { fonts } from '../../theme';
 import { describeError, log } from '../log';
+import { sameLanguage } from './languages';
 import { getManifestLanguages, type AudioLanguage } from './manifest';
 
 export type { PlaybackState };
@@ -36,6 +38,8 @@ export class _VideoPlayoutState {
   /** Taken when the state is created, so the player's first render already has it. */
   readonly url: string;
   _langs: readonly AudioLanguage[] = [];
+  /** The language asked of the player last, shown as the one playing. */
+  playing: string = PREFERRED_AUDIO_LANGUAGE;
   private channel: HlsPlayerChannel | null = null;
   private mounted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -51,7 +55,7 @@ export class _VideoPlayoutState {
     this.url = inputUrl ?? settings.streamUrl;
   }
 
-  setState(change: Partial<Pick<_VideoPlayoutState, '_langs'>>): void {
+  setState(change: Partial<Pick<_VideoPlayoutState, '_langs' | 'playing'>>): void {
     Object.assign(this, change);
     this.rebuild();
   }
@@ -137,6 +141,11 @@ export class _VideoPlayoutState {
   selectLanguage(code: string): void {
     if (!this.channel || code === '' || device.isIOS) return;
     this.channel.setPreferredAudioLanguage(code);
+    this.setState({ playing: code });
+  }
+
+  isPlaying(lang: AudioLanguage): boolean {
+    return sameLanguage(lang.code, this.playing);
   }
 }
 
@@ -200,17 +209,21 @@ export function VideoPlayout(props: VideoPlayoutProps) {
       </View>
       {langs.length >= 2 && (
         <View style={styles.bar} testID="language-bar">
-          {langs.map((lang, index) => (
-            <Pressable
-              key={`${index}:${lang.code}`}
-              accessibilityRole="button"
-              testID={`language-${lang.code}`}
-              onPress={() => state.selectLanguage(lang.code)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.label}>{lang.name}</Text>
-            </Pressable>
-          ))}
+          {langs.map((lang, index) => {
+            const playing = state.isPlaying(lang);
+            return (
+              <Pressable
+                key={`${index}:${lang.code}`}
+                accessibilityRole="button"
+                {...assistive.pressed(playing)}
+                testID={`language-${lang.code}`}
+                onPress={() => state.selectLanguage(lang.code)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={[styles.label, playing && styles.playing]}>{lang.name}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       )}
     </View>
@@ -226,4 +239,6 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
   label: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 14, letterSpacing: 0.5 },
+  // The playing language stays white, told apart by weight and an underline, not by colour.
+  playing: { fontFamily: fonts.bold, fontWeight: '700', textDecorationLine: 'underline' },
 });
