@@ -1,13 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, openApp, routeSites, setFault } from './support';
+import { clearFaults, openApp, openFirstShortcut, routeSites, setFault, shown } from './support';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const FEEDS = ['quote', 'trendingvideo', 'events', 'list'] as const;
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function feedsLoaded(page: Page): Promise<void> {
   await openApp(page);
@@ -78,10 +76,9 @@ const CASES: readonly Case[] = [
     name: 'browser error view',
     viewport: PORTRAIT,
     reach: async (page) => {
-      const url = 'javascript:alert(1)';
-      await page.goto(
-        `/browser?pageName=${encodeURIComponent(`Browser >> ${url}`)}&url=${encodeURIComponent(url)}`,
-      );
+      await page.route(/^https:\/\/www\./, (route) => route.abort('namenotresolved'));
+      await openApp(page);
+      await openFirstShortcut(page);
       await expect(shown(page, 'browser-error')).toBeVisible();
     },
   },

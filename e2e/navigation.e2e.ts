@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   clearFaults,
   openApp,
+  openFirstShortcut,
   pageViews,
   routeSites,
   setFault,
@@ -195,10 +196,7 @@ test('an unreachable address shows the error view, and "Open in new tab" is one 
 }) => {
   await page.route(/^https:\/\/www\./, (route) => route.abort('namenotresolved'));
   await openApp(page);
-  const button = page.getByTestId(/^dash-btn-/).first();
-  await button.scrollIntoViewIfNeeded();
-  const link = ((await button.getAttribute('data-testid')) ?? '').replace('dash-btn-', '');
-  await button.click();
+  const link = await openFirstShortcut(page);
   await expect(shown(page, 'browser-error-text')).toHaveText(
     'We could not find that page\nPlease reload after a while.',
   );
