@@ -1,26 +1,16 @@
 // Home screen with a content list of 5 and of 500 items: navigation to the first content card's
 // paint in Chromium, against a devserver of its own. The list is virtualised, so the two should
 // cost about the same (target: ratio at most 1.3).
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
 import { exportWeb } from '../scripts/export_web';
+import { CHROMIUM_ARGS, chromiumPath, median } from './support';
 
 const RUNS = 7;
 const SIZES = [5, 500] as const;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 export async function run(): Promise<void> {
   const port = Number(process.env.BENCH_PORT || 8894);
@@ -30,10 +20,7 @@ export async function run(): Promise<void> {
       ? path.resolve(__dirname, '..', '.cache', 'bench-web')
       : exportWeb(port, '.cache/bench-web');
   const dev = await startDevServer({ port, webRoot });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const results: Record<number, number> = {};
     const renders: Record<number, number> = {};
