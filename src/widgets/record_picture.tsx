@@ -92,17 +92,24 @@ type RecordImageProps = {
   image: ZorvaneImage | undefined;
   /** "card": a 16:9 box filled by the picture; "own": the picture at its own aspect. */
   fit: 'card' | 'own';
+  /** What the picture shows, for screen readers. */
+  label?: string;
   testID?: string;
 };
 
 /** A record's picture, or a neutral 16:9 placeholder when the record holds none. */
-export function RecordImage({ image, fit, testID }: RecordImageProps) {
+export function RecordImage({ image, fit, label, testID }: RecordImageProps) {
   const picture = recordPicture(image);
+  const described =
+    label === undefined ? {} : { accessible: true, role: 'img' as const, 'aria-label': label };
   if (!picture) {
-    return <View style={styles.placeholder} testID={testID && `${testID}-placeholder`} />;
+    return (
+      <View style={styles.placeholder} {...described} testID={testID && `${testID}-placeholder`} />
+    );
   }
   return (
     <Image
+      {...described}
       source={picture.source}
       style={[styles.picture, { aspectRatio: fit === 'card' ? CARD_ASPECT : picture.aspectRatio }]}
       resizeMode={fit === 'card' ? 'cover' : 'contain'}
