@@ -1,4 +1,4 @@
-import { firebaseWebApp } from '../firebase_web';
+import { firebaseWeb, type FirebaseWeb } from '../firebase_web';
 import { RemoteConfigThrottledError, type RemoteConfigClient } from './types';
 
 export * from './types';
@@ -29,11 +29,9 @@ function localClient(): RemoteConfigClient {
   };
 }
 
-async function firebaseClient(
-  app: NonNullable<ReturnType<typeof firebaseWebApp>>,
-): Promise<RemoteConfigClient> {
-  const [firebaseApp, sdk] = await Promise.all([app, import('firebase/remote-config')]);
-  const remoteConfig = sdk.getRemoteConfig(firebaseApp);
+async function firebaseClient(firebase: Promise<FirebaseWeb>): Promise<RemoteConfigClient> {
+  const { app, sdk } = await firebase;
+  const remoteConfig = sdk.getRemoteConfig(app);
   return {
     setDefaults(values) {
       remoteConfig.defaultConfig = { ...values };
@@ -55,6 +53,6 @@ async function firebaseClient(
 }
 
 export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
-  const app = firebaseWebApp();
-  return app ? firebaseClient(app) : Promise.resolve(localClient());
+  const firebase = firebaseWeb();
+  return firebase ? firebaseClient(firebase) : Promise.resolve(localClient());
 }
