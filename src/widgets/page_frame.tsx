@@ -39,6 +39,9 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   const [open, setOpen] = useState(false);
+  // The menu is drawn when it is first opened, not on every page's first paint.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  if (open && !menuDrawn) setMenuDrawn(true);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -60,15 +63,17 @@ export function PageFrame({
       drawerType="front"
       drawerStyle={{ width: drawerWidth(window.width, window.height), backgroundColor: ACCENT }}
       overlayAccessibilityLabel="Close menu"
-      renderDrawerContent={() => (
-        <SideDrawer
-          selectedIndex={selectedIndex}
-          onSelect={onSelect}
-          onPageOpen={onPageOpen}
-          onPageClosed={onPageClosed}
-          onClose={() => setOpen(false)}
-        />
-      )}
+      renderDrawerContent={() =>
+        open || menuDrawn ? (
+          <SideDrawer
+            selectedIndex={selectedIndex}
+            onSelect={onSelect}
+            onPageOpen={onPageOpen}
+            onPageClosed={onPageClosed}
+            onClose={() => setOpen(false)}
+          />
+        ) : null
+      }
     >
       <View style={[styles.page, { backgroundColor }]} testID={testID}>
         {showAppBar && (
