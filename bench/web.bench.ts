@@ -151,7 +151,7 @@ type LighthouseFigures = {
 };
 
 // Debian's chromium on a free debugging port, for Lighthouse to drive.
-async function launchForLighthouse(): Promise<{ port: number; stop(): void }> {
+async function launchForLighthouse(): Promise<{ port: number; stop(): Promise<void> }> {
   const profile = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
   const child: ChildProcess = spawn(chromiumPath(), [
     '--headless=new',
@@ -173,8 +173,10 @@ async function launchForLighthouse(): Promise<{ port: number; stop(): void }> {
   });
   return {
     port,
-    stop() {
+    async stop() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill();
+      await exited;
       rmSync(profile, { recursive: true, force: true });
     },
   };
@@ -308,7 +310,7 @@ export async function run(): Promise<void> {
       ],
     ]);
 
-    let chrome: { port: number; stop(): void };
+    let chrome: { port: number; stop(): Promise<void> };
     try {
       chrome = await launchForLighthouse();
     } catch (error) {
@@ -322,7 +324,7 @@ export async function run(): Promise<void> {
         audits.blank.push(await lighthouseRun(blank.url, chrome.port));
       }
     } finally {
-      chrome.stop();
+      await chrome.stop();
     }
     const la = (key: keyof LighthouseFigures) => medianOf(audits.app, key);
     const lb = (key: keyof LighthouseFigures) => medianOf(audits.blank, key);
