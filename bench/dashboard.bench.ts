@@ -18,7 +18,7 @@ export async function run(): Promise<void> {
   const webRoot =
     process.env.SKIP_EXPORT === '1'
       ? path.resolve(__dirname, '..', '.cache', 'bench-web')
-      : exportWeb(port, '.cache/bench-web');
+      : await exportWeb(port, '.cache/bench-web');
   const dev = await startDevServer({ port, webRoot });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {

@@ -222,7 +222,7 @@ export async function run(): Promise<void> {
   const appRoot =
     process.env.SKIP_EXPORT === '1'
       ? path.resolve(__dirname, '..', '.cache', 'bench-web')
-      : exportWeb(port, '.cache/bench-web');
+      : await exportWeb(port, '.cache/bench-web');
   const blankRoot = blankAppExport();
   const servers: DevServer[] = [
     await startDevServer({ port, webRoot: appRoot }),

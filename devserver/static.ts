@@ -10,6 +10,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -30,6 +31,7 @@ export function contentType(file: string): string {
 // changes, so browsers may keep it for a year without asking again.
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 const COMPRESSIBLE = new Set([
+  '.webmanifest',
   '.html',
   '.js',
   '.css',

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, openApp, pageViews, routeSites, setFault, watchConsole } from './support';
+import {
+  clearFaults,
+  openApp,
+  openDrawerGroup,
+  pageViews,
+  routeSites,
+  setFault,
+  watchConsole,
+} from './support';
 
 const FEEDS = [
   { resource: 'quote', error: "Could not load today's quote.", card: 'QUOTE FOR THE DAY' },
@@ -153,12 +161,7 @@ test('a drawer group opens its sub screen, and the live video plays again when i
   const seen = watchConsole(page);
   await openApp(page);
   await expect.poll(() => liveVideoPaused(page), { timeout: 20_000 }).toBe(false);
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-  await page
-    .getByTestId('side-drawer')
-    .filter({ visible: true })
-    .getByText('Charity', { exact: true })
-    .click();
+  await openDrawerGroup(page, 'Charity');
   await expect.poll(() => pageViews(seen.lines).at(-1)).toBe('SubScreen >> Charity');
   expect(await liveVideoPaused(page)).toBe(true);
   await page.goBack();

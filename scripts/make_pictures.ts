@@ -11,6 +11,7 @@ const root = path.resolve(__dirname, '..');
 const sources = path.join(root, 'assets', 'src');
 const pngDir = path.join(root, 'assets', 'png');
 const svgDir = path.join(root, 'assets', 'svg');
+const webIconDir = path.join(root, 'public', 'icons');
 
 // The wordmark is drawn in the app's own font, so the picture is the same on every machine.
 const wordmarkFont =
@@ -56,6 +57,15 @@ function makePngs(): void {
   // The launcher icon is one square picture at the size the stores ask for.
   const icon = readFileSync(path.join(sources, 'icon.svg'), 'utf8');
   writeFileSync(path.join(pngDir, 'icon.png'), render(icon, 1024));
+  // The installed web app's icons; the maskable one keeps the mark inside the central safe zone.
+  for (const size of [180, 192, 512]) {
+    writeFileSync(path.join(webIconDir, `icon-${size}.png`), render(icon, size));
+  }
+  const maskable = icon.replace(
+    /(<svg[^>]*>\s*<rect[^>]*\/>)([\s\S]*)(<\/svg>)/,
+    '$1<g transform="translate(102.4 102.4) scale(0.8)">$2</g>$3',
+  );
+  writeFileSync(path.join(webIconDir, 'maskable-512.png'), render(maskable, 512));
 }
 
 function makeSocialMarks(): void {
@@ -70,4 +80,4 @@ function makeSocialMarks(): void {
 
 makePngs();
 makeSocialMarks();
-console.log(`wrote ${pictures.length * 3 + 1} pictures and 3 social marks`);
+console.log(`wrote ${pictures.length * 3 + 5} pictures and 3 social marks`);

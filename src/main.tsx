@@ -21,6 +21,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appShell } from './platform/app_shell';
 import { fontPolicy } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { keepAwake } from './platform/keep_awake';
@@ -81,6 +82,7 @@ export async function main(): Promise<void> {
   // The platform needs the root component at once; the splash screen covers start-up.
   registerRootComponent(Root);
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  appShell.install();
   try {
     await setupLocator();
   } catch (error) {
