@@ -163,7 +163,8 @@ test('a content address with the javascript: scheme ends in the error view', asy
   );
   await expect(shown(page, 'browser-error')).toBeVisible();
   await expect(shown(page, 'browser-error-text')).toContainText('Please reload after a while.');
-  await expect(page.locator('iframe')).toHaveCount(0);
+  // No frame was made for the address (the home page underneath may hold its trending video's).
+  await expect(page.locator('iframe:not([data-testid="youtube-player"])')).toHaveCount(0);
   await shown(page, 'browser-reload').click();
   await expect(shown(page, 'browser-error')).toBeVisible();
   await shoot(page, 'browser-error');
