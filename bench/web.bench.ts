@@ -142,6 +142,7 @@ async function measureLoad(browser: Browser, site: Site): Promise<Load> {
 }
 
 type LighthouseFigures = {
+  misses: string[];
   score: number;
   practices: number;
   fcp: number;
@@ -193,7 +194,13 @@ async function lighthouseRun(url: string, port: number): Promise<LighthouseFigur
   if (!result) throw new Error('Lighthouse returned no result');
   const { categories, audits } = result.lhr;
   const value = (id: string) => audits[id]?.numericValue ?? NaN;
+  // The Best Practices audits that failed, to say what costs the score.
+  const misses = (categories['best-practices']?.auditRefs ?? [])
+    .map((ref) => audits[ref.id])
+    .filter((audit) => audit && audit.score !== null && audit.score < 1)
+    .map((audit) => audit!.id);
   return {
+    misses,
     score: Math.round((categories.performance?.score ?? NaN) * 100),
     practices: Math.round((categories['best-practices']?.score ?? NaN) * 100),
     fcp: value('first-contentful-paint'),
@@ -338,6 +345,11 @@ export async function run(): Promise<void> {
       ['total blocking time', ms(la('tbt')), ms(lb('tbt')), ''],
       ['bytes transferred', kb(la('bytes')), kb(lb('bytes')), ''],
     ]);
+    const misses = (runs: LighthouseFigures[]) =>
+      [...new Set(runs.flatMap((r) => r.misses))].join(', ') || 'none';
+    console.log(
+      `Best Practices misses: this app ${misses(audits.app)}; blank app ${misses(audits.blank)}`,
+    );
   } finally {
     for (const server of servers) await server.close();
   }

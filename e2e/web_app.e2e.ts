@@ -38,18 +38,18 @@ test.beforeEach(async ({ page }) => {
 
 test.afterEach(async ({ page }) => clearFaults(page));
 
-test('a first load fetches the page script, then the player library after the first paint, and no Firebase', async ({
+test('a first load fetches the page script, the player library after the first paint, the menu when opened, and no Firebase', async ({
   page,
 }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
+  // Script names as the export writes them: name-<content hash>.js.
+  const names = () => scripts.map((p) => p.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
   await openApp(page);
   await expect.poll(() => liveVideoPlaying(page), { timeout: 20_000 }).toBe(true);
-  // Script names as the export writes them: name-<content hash>.js.
-  const names = scripts.map((p) => p.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
-  expect(names.sort()).toEqual(['hls', 'index']);
+  expect(names().sort()).toEqual(['hls', 'index']);
   const { firstPaint, playerRequested } = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     playerRequested:
@@ -57,6 +57,10 @@ test('a first load fetches the page script, then the player library after the fi
         ?.startTime ?? NaN,
   }));
   expect(playerRequested).toBeGreaterThan(firstPaint);
+
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await expect(page.getByTestId('side-drawer').filter({ visible: true })).toBeVisible();
+  expect(names().sort()).toEqual(['hls', 'index', 'side_drawer']);
 });
 
 test('the page offers an installable app: manifest with name, colour and icons that load', async ({

@@ -82,6 +82,8 @@ export async function exportWeb(port = devServerPort(), outDir = 'dist'): Promis
     'web',
     '--output-dir',
     outDir,
+    // Published beside the scripts, so errors from the field and the browser's tools read our source.
+    '--source-maps',
     ...(previous === stamp ? [] : ['--clear']),
   ];
   const result = spawnSync('npx', args, {

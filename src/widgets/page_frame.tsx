@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pngAsset } from '../assets';
 import { ACCENT } from '../theme';
 import { popToRoot } from '../utilities/router';
-import { SideDrawer } from './side_drawer.widget';
+
+// The menu, its pictures and their drawing library load when the menu is first opened: they are
+// no part of the first screen.
+const SideDrawer = lazy(() =>
+  import('./side_drawer.widget').then(({ SideDrawer: drawer }) => ({ default: drawer })),
+);
 
 export const LOGO = 'assets/png/zorvane.png';
 
@@ -39,7 +44,7 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   const [open, setOpen] = useState(false);
-  // The menu is drawn when it is first opened, not on every page's first paint.
+  // Drawn when first opened, not on every page's first paint.
   const [menuDrawn, setMenuDrawn] = useState(false);
   if (open && !menuDrawn) setMenuDrawn(true);
   const window = useWindowDimensions();
@@ -65,13 +70,15 @@ export function PageFrame({
       overlayAccessibilityLabel="Close menu"
       renderDrawerContent={() =>
         open || menuDrawn ? (
-          <SideDrawer
-            selectedIndex={selectedIndex}
-            onSelect={onSelect}
-            onPageOpen={onPageOpen}
-            onPageClosed={onPageClosed}
-            onClose={() => setOpen(false)}
-          />
+          <Suspense fallback={null}>
+            <SideDrawer
+              selectedIndex={selectedIndex}
+              onSelect={onSelect}
+              onPageOpen={onPageOpen}
+              onPageClosed={onPageClosed}
+              onClose={() => setOpen(false)}
+            />
+          </Suspense>
         ) : null
       }
     >
