@@ -66,6 +66,9 @@ function makePngs(): void {
     '$1<g transform="translate(102.4 102.4) scale(0.8)">$2</g>$3',
   );
   writeFileSync(path.join(webIconDir, 'maskable-512.png'), render(maskable, 512));
+  // The web page's shell shows the logo before the app's script runs, at an address of its own.
+  const logo = readFileSync(path.join(sources, 'zorvane.svg'), 'utf8');
+  writeFileSync(path.join(webIconDir, 'logo.png'), render(logo, 480));
 }
 
 function makeSocialMarks(): void {
@@ -80,4 +83,4 @@ function makeSocialMarks(): void {
 
 makePngs();
 makeSocialMarks();
-console.log(`wrote ${pictures.length * 3 + 5} pictures and 3 social marks`);
+console.log(`wrote ${pictures.length * 3 + 6} pictures and 3 social marks`);
