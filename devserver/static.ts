@@ -64,9 +64,14 @@ export function pickEncoding(file: string, accept: string | undefined): Encoding
   return 'identity';
 }
 
+// Brotli's best quality takes seconds on a megabyte; the larger files (source maps) get a quicker one.
+const BEST_QUALITY_UP_TO = 1024 * 1024;
+
 const packers = {
   br: (body: Buffer) =>
-    promisify(brotliCompress)(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    promisify(brotliCompress)(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: body.length <= BEST_QUALITY_UP_TO ? 11 : 5 },
+    }),
   gzip: (body: Buffer) => promisify(gzip)(body, { level: 9 }),
 };
 
