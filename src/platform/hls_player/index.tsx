@@ -8,15 +8,9 @@ import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from 
 
 export * from './types';
 
-// The player library is most of the page's script: it is fetched right after the first screen
-// has been painted, not in front of it, and once for every player.
-let library: Promise<typeof import('hls.js')> | null = null;
-function hlsLibrary(): Promise<typeof import('hls.js')> {
-  library ??= new Promise<void>((painted) =>
-    requestAnimationFrame(() => setTimeout(painted, 0)),
-  ).then(() => import('hls.js'));
-  return library;
-}
+// The player library is most of the page's script, so it is a chunk of its own. It is asked for
+// as soon as this module runs: the page has shown its frame by then, and the picture needs it.
+const hlsLibrary = import('hls.js');
 
 // Media behind the playing position is kept this long, so a long service does not fill memory.
 const BACK_BUFFER_SECONDS = 30;
@@ -108,7 +102,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       if (index >= 0 && index !== hls.audioTrack) hls.audioTrack = index;
     };
 
-    hlsLibrary().then(
+    hlsLibrary.then(
       ({ default: Library, Events }) => {
         if (gone) return;
         if (Library.isSupported()) {
