@@ -84,6 +84,33 @@ test('the events carousel has a dot per event and advances by itself', async ({ 
   await expect.poll(current, { timeout: 8000 }).not.toBe(first);
 });
 
+test('with reduced motion the events carousel stays put, and a sideways drag or a dot turns it', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page);
+  const carousel = page.getByTestId('events-carousel').filter({ visible: true });
+  await carousel.scrollIntoViewIfNeeded();
+  const dots = page.getByTestId(/^carousel-dot/);
+  const current = () =>
+    dots.evaluateAll((all) => all.findIndex((d) => d.dataset.testid === 'carousel-dot-current'));
+  await page.waitForTimeout(4000);
+  expect(await current()).toBe(0);
+  await expect(page.getByRole('img', { name: /^Upcoming event 1 of \d+$/ }).first()).toBeAttached();
+
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.7, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(current).toBe(1);
+  await page.getByRole('button', { name: /^Show upcoming event 3 of/ }).click();
+  await expect.poll(current).toBe(2);
+  await page.waitForTimeout(4000);
+  expect(await current()).toBe(2);
+});
+
 for (const feed of FEEDS) {
   test(`a failing ${feed.resource} feed shows its error row, and a tap reloads only it`, async ({
     page,

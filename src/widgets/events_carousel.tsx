@@ -84,7 +84,11 @@ export function EventCarousel({ items }: { items: readonly ZorvaneResponse[] }) 
   const [gesture] = useState(() => {
     const now = { page: 0, width: 0, turnTo: (_target: number) => undefined as void };
     let from = 0;
+    // Whether the touch has become a sideways drag; until then the list may still scroll.
+    let moving = false;
     const release = (dx: number, vx: number) => {
+      if (!moving) return;
+      moving = false;
       const step =
         dx < -now.width * TURN_SHARE || vx < -FLICK_SPEED
           ? 1
@@ -95,18 +99,24 @@ export function EventCarousel({ items }: { items: readonly ZorvaneResponse[] }) 
       setDragging(false);
     };
     const responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, g) =>
-        Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderTerminationRequest: () => false,
+      // Taken at the touch's start: a view that answers touches (the card) would otherwise hold
+      // the touch, and its children are never asked again while it moves.
+      onStartShouldSetPanResponder: () => true,
       onPanResponderGrant: () => {
-        position.stopAnimation();
-        from = now.page;
-        position.setValue(from);
-        setDragging(true);
+        moving = false;
       },
       onPanResponderMove: (_event, g) => {
+        if (!moving) {
+          if (Math.abs(g.dx) <= 8 || Math.abs(g.dx) <= Math.abs(g.dy)) return;
+          moving = true;
+          position.stopAnimation();
+          from = now.page;
+          setDragging(true);
+        }
         if (now.width > 0) position.setValue(from - Math.max(-1, Math.min(1, g.dx / now.width)));
       },
+      // A pull or a scroll may take the touch over until it has turned sideways.
+      onPanResponderTerminationRequest: () => !moving,
       onPanResponderRelease: (_event, g) => release(g.dx, g.vx),
       onPanResponderTerminate: (_event, g) => release(g.dx, g.vx),
     });
