@@ -86,6 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     name: 'Zorvane',
     shortName: 'Zorvane',
+    description: 'Live TV, news and events of the Zorvane church organization.',
+    themeColor: '#0195F8',
     bundler: 'metro',
     output: 'single',
     favicon: './assets/png/icon.png',

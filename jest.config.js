@@ -12,6 +12,6 @@ module.exports = {
     '\\.svg$': '<rootDir>/src/test/svg_stub.tsx',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|iso-639-2|hls\\.js|react-native-reanimated-carousel|react-native-animated-spinkit|react-native-youtube-iframe|react-native-drawer-layout|react-native-worklets))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|iso-639-2|hls\\.js|react-native-animated-spinkit|react-native-youtube-iframe|react-native-drawer-layout|react-native-worklets))',
   ],
 };

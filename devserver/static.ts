@@ -1,6 +1,7 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import type { Route } from './types';
 
@@ -9,6 +10,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -23,6 +25,68 @@ const TYPES: Record<string, string> = {
 
 export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// The export names its scripts, fonts and pictures by their content's hash: such a file never
+// changes, so browsers may keep it for a year without asking again.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+const COMPRESSIBLE = new Set([
+  '.webmanifest',
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.map',
+]);
+
+export function cacheControl(file: string): string {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the client accepts for this file; pictures and media are already packed. */
+export function pickEncoding(file: string, accept: string | undefined): Encoding {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return 'identity';
+  const offered = new Set(
+    (accept ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => q?.trim() !== 'q=0')
+      .map(([name]) => name!.trim().toLowerCase()),
+  );
+  if (offered.has('br')) return 'br';
+  if (offered.has('gzip')) return 'gzip';
+  return 'identity';
+}
+
+// Brotli's best quality takes seconds on a megabyte; the larger files (source maps) get a quicker one.
+const BEST_QUALITY_UP_TO = 1024 * 1024;
+
+const packers = {
+  br: (body: Buffer) =>
+    promisify(brotliCompress)(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: body.length <= BEST_QUALITY_UP_TO ? 11 : 5 },
+    }),
+  gzip: (body: Buffer) => promisify(gzip)(body, { level: 9 }),
+};
+
+// Compressed once per file version; an export replaces files, which changes their stamp.
+const packed = new Map<string, Promise<Buffer>>();
+
+function body(file: string, stamp: string, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'identity') return readFile(file);
+  const key = `${encoding} ${stamp} ${file}`;
+  let result = packed.get(key);
+  if (!result) {
+    result = readFile(file).then((raw) => packers[encoding](raw));
+    packed.set(key, result);
+  }
+  return result;
 }
 
 /** Serves files under root; with spaFallback, unknown paths get index.html (the app's own links). */
@@ -49,13 +113,24 @@ export function staticRoute(root: string, { spaFallback }: { spaFallback: boolea
       info = await stat(file).catch(() => null);
       if (!info?.isFile()) return false;
     }
-    res.writeHead(200, {
+    const stamp = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+    const encoding = pickEncoding(file, req.headers['accept-encoding']);
+    const etag = `"${stamp}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+    const headers: Record<string, string> = {
       'content-type': contentType(file),
-      'content-length': info.size,
-      'cache-control': 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+      'cache-control': cacheControl(file),
+      etag,
+      'last-modified': info.mtime.toUTCString(),
+      vary: [res.getHeader('vary'), 'Accept-Encoding'].filter(Boolean).join(', '),
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return true;
+    }
+    const content = await body(file, stamp, encoding);
+    if (encoding !== 'identity') headers['content-encoding'] = encoding;
+    res.writeHead(200, { ...headers, 'content-length': String(content.length) });
+    res.end(req.method === 'HEAD' ? undefined : content);
     return true;
   };
 }

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   clearFaults,
   openApp,
+  openDrawerGroup,
   openFirstShortcut,
   pageViews,
   routeSites,
@@ -85,6 +86,33 @@ test('the events carousel has a dot per event and advances by itself', async ({ 
   await expect.poll(current, { timeout: 8000 }).not.toBe(first);
 });
 
+test('with reduced motion the events carousel stays put, and a sideways drag or a dot turns it', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page);
+  const carousel = page.getByTestId('events-carousel').filter({ visible: true });
+  await carousel.scrollIntoViewIfNeeded();
+  const dots = page.getByTestId(/^carousel-dot/);
+  const current = () =>
+    dots.evaluateAll((all) => all.findIndex((d) => d.dataset.testid === 'carousel-dot-current'));
+  await page.waitForTimeout(4000);
+  expect(await current()).toBe(0);
+  await expect(page.getByRole('img', { name: /^Upcoming event 1 of \d+$/ }).first()).toBeAttached();
+
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.7, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(current).toBe(1);
+  await page.getByRole('button', { name: /^Show upcoming event 3 of/ }).click();
+  await expect.poll(current).toBe(2);
+  await page.waitForTimeout(4000);
+  expect(await current()).toBe(2);
+});
+
 for (const feed of FEEDS) {
   test(`a failing ${feed.resource} feed shows its error row, and a tap reloads only it`, async ({
     page,
@@ -162,12 +190,7 @@ test('a drawer group opens its sub screen, and the live video plays again when i
   const seen = watchConsole(page);
   await openApp(page);
   await expect.poll(() => liveVideoPaused(page), { timeout: 20_000 }).toBe(false);
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-  await page
-    .getByTestId('side-drawer')
-    .filter({ visible: true })
-    .getByText('Charity', { exact: true })
-    .click();
+  await openDrawerGroup(page, 'Charity');
   await expect.poll(() => pageViews(seen.lines).at(-1)).toBe('SubScreen >> Charity');
   expect(await liveVideoPaused(page)).toBe(true);
   await page.goBack();

@@ -1,18 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, openApp, setFault, watchConsole } from './support';
+import { clearFaults, openApp, setFault, watchConsole, watchStream } from './support';
 
 test.beforeEach(async ({ page }) => clearFaults(page));
-
-/** Every request under /live/ from the start of the page, by path. */
-function watchStream(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/live/')) paths.push(pathname);
-  });
-  return paths;
-}
 
 const videoTime = (page: Page) =>
   page.evaluate(

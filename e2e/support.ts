@@ -82,3 +82,23 @@ export async function waitForPushChannel(page: Page): Promise<void> {
     )
     .toBeGreaterThan(0);
 }
+
+/** Every request under /live/ (playlists and segments) from now on, by path. */
+export function watchStream(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/live/')) paths.push(pathname);
+  });
+  return paths;
+}
+
+/** Opens a menu group's sub screen from the home screen's drawer. */
+export async function openDrawerGroup(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await page
+    .getByTestId('side-drawer')
+    .filter({ visible: true })
+    .getByText(title, { exact: true })
+    .click();
+}

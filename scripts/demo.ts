@@ -7,7 +7,7 @@ import { exportWeb } from './export_web';
 
 async function run(): Promise<void> {
   const port = devServerPort();
-  if (process.env.SKIP_EXPORT !== '1') exportWeb(port);
+  if (process.env.SKIP_EXPORT !== '1') await exportWeb(port);
   const dev = await startDevServer({ port, webRoot: path.resolve(__dirname, '..', 'dist') });
   console.log(`\nZorvane demo is running: open ${dev.url}/ in a browser (Ctrl+C stops it)\n`);
   const stop = () => {

@@ -13,6 +13,7 @@ const sources = path.join(root, 'assets', 'src');
 const pngDir = path.join(root, 'assets', 'png');
 const svgDir = path.join(root, 'assets', 'svg');
 const androidDir = path.join(root, 'assets', 'android');
+const webIconDir = path.join(root, 'public', 'icons');
 
 // The wordmark is drawn in the app's own font, so the picture is the same on every machine.
 const wordmarkFont =
@@ -58,6 +59,18 @@ function makePngs(): void {
   // The launcher icon is one square picture at the size the stores ask for.
   const icon = readFileSync(path.join(sources, 'icon.svg'), 'utf8');
   writeFileSync(path.join(pngDir, 'icon.png'), render(icon, 1024));
+  // The installed web app's icons; the maskable one keeps the mark inside the central safe zone.
+  for (const size of [180, 192, 512]) {
+    writeFileSync(path.join(webIconDir, `icon-${size}.png`), render(icon, size));
+  }
+  const maskable = icon.replace(
+    /(<svg[^>]*>\s*<rect[^>]*\/>)([\s\S]*)(<\/svg>)/,
+    '$1<g transform="translate(102.4 102.4) scale(0.8)">$2</g>$3',
+  );
+  writeFileSync(path.join(webIconDir, 'maskable-512.png'), render(maskable, 512));
+  // The web page's shell shows the logo before the app's script runs, at an address of its own.
+  const logo = readFileSync(path.join(sources, 'zorvane.svg'), 'utf8');
+  writeFileSync(path.join(webIconDir, 'logo.png'), render(logo, 480));
 }
 
 /** Shrinks the launcher mark, without its square, into the circle every launcher mask keeps. */
@@ -99,4 +112,4 @@ makePngs();
 makeAndroidIcons();
 makeSocialMarks();
 const androidIcons = 1 + Object.keys(notificationDensities).length;
-console.log(`wrote ${pictures.length * 3 + 1 + androidIcons} pictures and 3 social marks`);
+console.log(`wrote ${pictures.length * 3 + 6 + androidIcons} pictures and 3 social marks`);

@@ -4,6 +4,8 @@ import {
   Nunito_700Bold,
   useFonts,
 } from '@expo-google-fonts/nunito';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -12,12 +14,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { FontDisplay } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appShell } from './platform/app_shell';
+import { fontPolicy } from './platform/fonts';
+import { GestureRoot } from './platform/gesture_root';
 import { keepAwake } from './platform/keep_awake';
 import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
 import { Browser } from './screens/browser';
@@ -69,6 +74,7 @@ export async function main(): Promise<void> {
   // The platform needs the root component at once; the splash screen covers start-up.
   registerRootComponent(Root);
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  appShell.install();
   try {
     await setupLocator();
   } catch (error) {
@@ -136,31 +142,38 @@ function StartupFailed({ reason }: { reason: string }) {
   );
 }
 
-export function Root() {
-  const state = useSyncExternalStore(subscribeStartup, startupState);
-  const [fontsLoaded, fontError] = useFonts({
+// Every face, the icon fonts' too, registered in one call: a face added later makes the browser
+// read the font rules again and fetch the earlier files a second time.
+const FONT_FILES = Object.fromEntries(
+  Object.entries({
     Nunito_400Regular,
     Nunito_500Medium,
     Nunito_700Bold,
-  });
-  const fontsSettled = fontsLoaded || fontError !== null;
+    ...Feather.font,
+    ...MaterialIcons.font,
+  }).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+);
+
+export function Root() {
+  const state = useSyncExternalStore(subscribeStartup, startupState);
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsSettled = fontsLoaded || fontError !== null || fontPolicy.paintBeforeLoad;
   const visible = state.phase === 'failed' || (state.phase === 'ready' && fontsSettled);
   useEffect(() => {
     if (visible) SplashScreen.hideAsync().catch(() => undefined);
   }, [visible]);
   if (!visible) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   failed: {
     flex: 1,
     alignItems: 'center',

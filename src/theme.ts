@@ -1,4 +1,6 @@
 // The app's colours and type, shared by every screen.
+import { fontPolicy } from './platform/fonts';
+
 export const ACCENT = '#0195F8';
 
 /** The blue primary swatch: primary value 500. */
@@ -19,9 +21,9 @@ export const PRIMARY = PRIMARY_SWATCH[500];
 
 /** Nunito's loaded faces by weight; text picks the face rather than a synthetic weight. */
 export const fonts = {
-  regular: 'Nunito_400Regular',
-  medium: 'Nunito_500Medium',
-  bold: 'Nunito_700Bold',
+  regular: `Nunito_400Regular${fontPolicy.fallback}`,
+  medium: `Nunito_500Medium${fontPolicy.fallback}`,
+  bold: `Nunito_700Bold${fontPolicy.fallback}`,
 } as const;
 
 /**

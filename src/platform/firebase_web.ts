@@ -2,12 +2,15 @@ import type { FirebaseApp } from 'firebase/app';
 
 import { settings } from '../settings';
 
-let app: Promise<FirebaseApp> | null = null;
+export type FirebaseWebSdk = typeof import('./firebase_web_sdk');
+export type FirebaseWeb = { app: FirebaseApp; sdk: FirebaseWebSdk };
 
-/** The web Firebase app, loaded on first use and only when a web config is set. */
-export function firebaseWebApp(): Promise<FirebaseApp> | null {
+let loaded: Promise<FirebaseWeb> | null = null;
+
+/** The web Firebase app and SDK, loaded on first use and only when a web config is set. */
+export function firebaseWeb(): Promise<FirebaseWeb> | null {
   const config = settings.firebase;
   if (!config) return null;
-  app ??= import('firebase/app').then(({ initializeApp }) => initializeApp(config));
-  return app;
+  loaded ??= import('./firebase_web_sdk').then((sdk) => ({ app: sdk.initializeApp(config), sdk }));
+  return loaded;
 }

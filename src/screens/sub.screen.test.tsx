@@ -32,7 +32,7 @@ describe('SubScreen', () => {
     ]);
   });
 
-  it('keeps the closed drawer, and the page under the open one, away from the screen reader', () => {
+  it('keeps the closed drawer, and the page under the open one, away from the screen reader', async () => {
     render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     const hidden = (testID: string) => {
       const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(
@@ -47,8 +47,11 @@ describe('SubScreen', () => {
     };
     const near = { importantForAccessibility: 'auto', accessibilityElementsHidden: false };
     const sides = () => [hidden('side-drawer'), hidden('sub-screen')];
-    expect(sides()).toEqual([away, near]);
+    // Before its first opening the drawer is not drawn at all.
+    expect(screen.queryByTestId('side-drawer', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByLabelText('Open menu'));
+    // The drawer's code loads on that first opening.
+    await screen.findByTestId('side-drawer', { includeHiddenElements: true });
     expect(sides()).toEqual([near, away]);
     // The drawer library's own wrapper stays hidden here: its opening animation does not run.
     fireEvent.press(screen.getByTestId('drawer-close', { includeHiddenElements: true }));

@@ -1,15 +1,12 @@
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { pngAsset } from '../assets';
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
 import { YouTubeView, type YouTubePlayerController } from '../platform/youtube';
-import { ACCENT, LARGE_TEXT, PRIMARY } from '../theme';
+import { ACCENT, LARGE_TEXT } from '../theme';
+import { EventCarousel } from './events_carousel';
 import { CARD_ASPECT, pictureLabel, RecordImage } from './record_picture';
-import { useLayoutSize } from './layout_size';
 
 export type DashImageProps = {
   icon: string;
@@ -35,48 +32,6 @@ export function dashImageMedia({ videoId, items, image }: DashImageProps): DashI
   return { kind: 'picture', image };
 }
 
-export const CAROUSEL_PERIOD_MS = 3000;
-export const CAROUSEL_TRANSITION_MS = 300;
-
-function EventCarousel({ items }: { items: readonly ZorvaneResponse[] }) {
-  const [measured, onLayout] = useLayoutSize();
-  const size = measured ?? { width: 0, height: 0 };
-  const [page, setPage] = useState(0);
-  const onProgressChange = (progress: number) => {
-    const current = ((Math.round(progress) % items.length) + items.length) % items.length;
-    if (current !== page) setPage(current);
-  };
-  return (
-    <View style={styles.fill} onLayout={onLayout} testID="events-carousel">
-      {size.width > 0 ? (
-        <Carousel
-          data={[...items]}
-          style={{ width: size.width, height: size.height }}
-          loop
-          autoplay
-          autoplayInterval={CAROUSEL_PERIOD_MS}
-          animation={{
-            type: 'timing',
-            duration: CAROUSEL_TRANSITION_MS,
-            easing: Easing.inOut(Easing.ease),
-          }}
-          onProgressChange={onProgressChange}
-          renderItem={({ item }) => <RecordImage image={item.image} fit="card" />}
-        />
-      ) : null}
-      <View style={styles.dots} pointerEvents="none">
-        {items.map((item, index) => (
-          <View
-            key={index}
-            style={[styles.dot, index === page && styles.dotCurrent]}
-            testID={index === page ? 'carousel-dot-current' : 'carousel-dot'}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
-
 function Media({
   media,
   onPlayerCreated,
@@ -86,7 +41,8 @@ function Media({
     case 'video':
       return <YouTubeView videoId={media.videoId} onPlayerCreated={onPlayerCreated} />;
     case 'carousel':
-      return <EventCarousel items={media.items} />;
+      // A list of another length starts again at its first page.
+      return <EventCarousel key={media.items.length} items={media.items} />;
     case 'picture':
       return (
         <RecordImage image={media.image} fit="card" label={imageLabel} testID="dash-image-media" />
@@ -146,15 +102,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#ECEFF1',
   },
-  fill: { flex: 1 },
-  dots: {
-    position: 'absolute',
-    bottom: 10,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, margin: 3, backgroundColor: '#FFFFFF' },
-  dotCurrent: { backgroundColor: PRIMARY },
 });

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,12 @@ import { pngAsset } from '../assets';
 import { assistive } from '../platform/assistive';
 import { ACCENT } from '../theme';
 import { popToRoot } from '../utilities/router';
-import { SideDrawer } from './side_drawer.widget';
+
+// The menu, its pictures and their drawing library load when the menu is first opened: they are
+// no part of the first screen.
+const SideDrawer = lazy(() =>
+  import('./side_drawer.widget').then(({ SideDrawer: drawer }) => ({ default: drawer })),
+);
 
 export const LOGO = 'assets/png/zorvane.png';
 
@@ -41,18 +46,19 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   const [open, setOpen] = useState(false);
+  // Drawn when first opened, not on every page's first paint.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  if (open && !menuDrawn) setMenuDrawn(true);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const menuButton = useRef<View>(null);
-  const drawerClose = useRef<View>(null);
   const wasOpen = useRef(false);
   // Covered pages stay mounted; only the page shown answers the Escape key.
   const navigation = useContext(NavigationContext);
 
-  // Focus follows the drawer: into it when it opens, back to the menu button when it closes.
+  // Focus goes back to the menu button when the drawer closes (the drawer takes it when it opens).
   useEffect(() => {
-    if (open) assistive.focus(drawerClose.current);
-    else if (wasOpen.current) assistive.focus(menuButton.current);
+    if (!open && wasOpen.current) assistive.focus(menuButton.current);
     wasOpen.current = open;
   }, [open]);
 
@@ -78,17 +84,20 @@ export function PageFrame({
       drawerType="front"
       drawerStyle={{ width: drawerWidth(window.width, window.height), backgroundColor: ACCENT }}
       overlayAccessibilityLabel="Close menu"
-      renderDrawerContent={() => (
-        <SideDrawer
-          open={open}
-          closeRef={drawerClose}
-          selectedIndex={selectedIndex}
-          onSelect={onSelect}
-          onPageOpen={onPageOpen}
-          onPageClosed={onPageClosed}
-          onClose={() => setOpen(false)}
-        />
-      )}
+      renderDrawerContent={() =>
+        open || menuDrawn ? (
+          <Suspense fallback={null}>
+            <SideDrawer
+              open={open}
+              selectedIndex={selectedIndex}
+              onSelect={onSelect}
+              onPageOpen={onPageOpen}
+              onPageClosed={onPageClosed}
+              onClose={() => setOpen(false)}
+            />
+          </Suspense>
+        ) : null
+      }
     >
       <View style={[styles.page, { backgroundColor }]} testID={testID} {...assistive.hidden(open)}>
         {showAppBar && (

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,8 +17,6 @@ import { MenuItem } from './menu_item';
 export type SideDrawerProps = {
   /** A closed drawer sits off-screen: it is kept out of the screen reader's tree and tab order. */
   open: boolean;
-  /** Its close control, where focus goes when the drawer opens. */
-  closeRef?: RefObject<View | null>;
   selectedIndex: number;
   onSelect: (index: number) => void;
   onPageOpen?: () => void;
@@ -59,7 +57,7 @@ export const socialPages: readonly SocialPage[] = [
   },
 ];
 
-function buildMenu(menu: readonly MenuLink[], props: Omit<SideDrawerProps, 'closeRef'>) {
+function buildMenu(menu: readonly MenuLink[], props: SideDrawerProps) {
   const { selectedIndex, onSelect, onPageOpen, onPageClosed, onClose } = props;
   const rows = menu.map((menuLink, i) => (
     <MenuItem
@@ -99,15 +97,20 @@ function buildMenu(menu: readonly MenuLink[], props: Omit<SideDrawerProps, 'clos
 }
 
 /** The drawer of the home screen and of every sub screen: the menu, then the social pages. */
-export function SideDrawer({ closeRef, ...props }: SideDrawerProps) {
+export function SideDrawer(props: SideDrawerProps) {
   // The menu is read once, when the drawer is made.
   const [menu] = useState(() => Database.menuLinks);
+  const closeControl = useRef<View>(null);
+  // Focus moves into the drawer as it opens, also on the first opening, which draws it.
+  useEffect(() => {
+    if (props.open) assistive.focus(closeControl.current);
+  }, [props.open]);
   return (
     <View style={styles.surface} testID="side-drawer" {...assistive.hidden(!props.open)}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
         <View style={styles.top}>
           <Pressable
-            ref={closeRef}
+            ref={closeControl}
             onPress={props.onClose}
             style={styles.close}
             accessibilityRole="button"

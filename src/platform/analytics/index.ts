@@ -1,12 +1,12 @@
 import { log } from '../../utilities/log';
-import { firebaseWebApp } from '../firebase_web';
+import { firebaseWeb } from '../firebase_web';
 import type { AnalyticsClient } from './types';
 
 export type { AnalyticsClient } from './types';
 
 export function createAnalyticsClient(): AnalyticsClient {
-  const app = firebaseWebApp();
-  if (!app) {
+  const firebase = firebaseWeb();
+  if (!firebase) {
     // Without a web Firebase config the page views go to the debug log.
     return {
       logScreenView: (name) => {
@@ -15,10 +15,7 @@ export function createAnalyticsClient(): AnalyticsClient {
       },
     };
   }
-  const analytics = Promise.all([app, import('firebase/analytics')]).then(([firebaseApp, sdk]) => ({
-    sdk,
-    instance: sdk.getAnalytics(firebaseApp),
-  }));
+  const analytics = firebase.then(({ app, sdk }) => ({ sdk, instance: sdk.getAnalytics(app) }));
   return {
     async logScreenView(name) {
       const { sdk, instance } = await analytics;

@@ -1,7 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-// hls.js's typings export the player class as the default only.
-// eslint-disable-next-line import/no-named-as-default
-import Hls, { Events, type ErrorData } from 'hls.js';
+import type { ErrorData, default as Hls } from 'hls.js';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +7,13 @@ import { sameLanguage } from '../../utilities/hls/languages';
 import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
 
 export * from './types';
+
+// The player library is most of the page's script, so it is a chunk of its own. It is asked for
+// as soon as this module runs: the page has shown its frame by then, and the picture needs it.
+const hlsLibrary = import('hls.js');
+
+// Media behind the playing position is kept this long, so a long service does not fill memory.
+const BACK_BUFFER_SECONDS = 30;
 
 type Emit = (event: HlsPlayerEvent) => void;
 
@@ -50,6 +55,8 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 
   // The player starts at once, whatever the first wanted state; later changes steer it.
   const wantPlaying = useRef(true);
+  // The stream's loading, once hls.js drives it.
+  const loader = useRef<{ stop(): void; resume(): void } | null>(null);
 
   const start = useCallback(function start(video: HTMLVideoElement, attempts = 3): void {
     video.play().catch((error: unknown) => {
@@ -87,6 +94,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
     }
 
     let hls: Hls | null = null;
+    let gone = false;
     let preferred = settings.preferredAudioLanguage;
     const applyPreferred = () => {
       if (!hls || preferred === '') return;
@@ -94,23 +102,46 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       if (index >= 0 && index !== hls.audioTrack) hls.audioTrack = index;
     };
 
-    // eslint-disable-next-line import/no-named-as-default-member -- typed on the class only
-    if (Hls.isSupported()) {
-      hls = new Hls(settings.isLive ? {} : { startPosition: settings.startPosition });
-      hls.on(Events.AUDIO_TRACKS_UPDATED, applyPreferred);
-      hls.on(Events.ERROR, (_event, data) => {
-        if (data.fatal) emit({ type: 'error', message: describeHlsError(data) });
-      });
-      hls.loadSource(settings.url);
-      hls.attachMedia(video);
-    } else {
-      // Safari plays HLS itself and picks the audio rendition from the system language.
-      video.src = settings.url;
-      video.addEventListener('error', () =>
-        emit({ type: 'error', message: video.error?.message ?? 'media error' }),
-      );
-    }
-    if (settings.autoPlay) start(video);
+    hlsLibrary.then(
+      ({ default: Library, Events }) => {
+        if (gone) return;
+        if (Library.isSupported()) {
+          const config = { backBufferLength: BACK_BUFFER_SECONDS };
+          const player = new Library(
+            settings.isLive ? config : { ...config, startPosition: settings.startPosition },
+          );
+          hls = player;
+          player.on(Events.AUDIO_TRACKS_UPDATED, applyPreferred);
+          player.on(Events.ERROR, (_event, data) => {
+            if (data.fatal) emit({ type: 'error', message: describeHlsError(data) });
+          });
+          player.loadSource(settings.url);
+          player.attachMedia(video);
+          loader.current = {
+            stop: () => player.stopLoad(),
+            resume: () => {
+              player.startLoad(-1);
+              // Back at the live edge, not where the picture stopped.
+              if (settings.isLive)
+                player.once(Events.LEVEL_UPDATED, () => {
+                  const edge = player.liveSyncPosition;
+                  if (edge !== null) video.currentTime = edge;
+                });
+            },
+          };
+          // Asked for while the library was still on its way.
+          if (!wantPlaying.current) player.stopLoad();
+        } else {
+          // Safari plays HLS itself and picks the audio rendition from the system language.
+          video.src = settings.url;
+          video.addEventListener('error', () =>
+            emit({ type: 'error', message: video.error?.message ?? 'media error' }),
+          );
+        }
+        if (settings.autoPlay && wantPlaying.current) start(video);
+      },
+      (error: unknown) => emit({ type: 'error', message: `player not loaded: ${String(error)}` }),
+    );
 
     settings.onViewCreated?.({
       setPreferredAudioLanguage(code) {
@@ -119,6 +150,8 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       },
     });
     return () => {
+      gone = true;
+      loader.current = null;
       stopEvents();
       hls?.destroy();
     };
@@ -132,8 +165,14 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       return;
     }
     wantPlaying.current = props.desiredState === 'playing';
-    if (wantPlaying.current) start(video);
-    else video.pause();
+    // A paused player fetches no segments and no playlists.
+    if (wantPlaying.current) {
+      loader.current?.resume();
+      start(video);
+    } else {
+      video.pause();
+      loader.current?.stop();
+    }
   }, [props.desiredState, start]);
 
   const unmute = () => {

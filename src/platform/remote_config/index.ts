@@ -1,5 +1,5 @@
-import { firebaseWebApp } from '../firebase_web';
 import { describeError, log } from '../../utilities/log';
+import { firebaseWeb, type FirebaseWeb, type FirebaseWebSdk } from '../firebase_web';
 import { RemoteConfigThrottledError, type RemoteConfigClient } from './types';
 
 export * from './types';
@@ -18,11 +18,8 @@ function localClient(): RemoteConfigClient {
   };
 }
 
-type Sdk = Pick<
-  typeof import('firebase/remote-config'),
-  'ensureInitialized' | 'fetchConfig' | 'activate' | 'getString'
->;
-type WebRemoteConfig = import('firebase/remote-config').RemoteConfig;
+type Sdk = Pick<FirebaseWebSdk, 'ensureInitialized' | 'fetchConfig' | 'activate' | 'getString'>;
+type WebRemoteConfig = ReturnType<FirebaseWebSdk['getRemoteConfig']>;
 
 /** The client over the SDK's instance, once the values an earlier run activated are loaded. */
 export async function firebaseClient(
@@ -55,14 +52,12 @@ export async function firebaseClient(
   };
 }
 
-async function loadFirebaseClient(
-  app: NonNullable<ReturnType<typeof firebaseWebApp>>,
-): Promise<RemoteConfigClient> {
-  const [firebaseApp, sdk] = await Promise.all([app, import('firebase/remote-config')]);
-  return firebaseClient(sdk, sdk.getRemoteConfig(firebaseApp));
+async function loadFirebaseClient(firebase: Promise<FirebaseWeb>): Promise<RemoteConfigClient> {
+  const { app, sdk } = await firebase;
+  return firebaseClient(sdk, sdk.getRemoteConfig(app));
 }
 
 export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
-  const app = firebaseWebApp();
-  return app ? loadFirebaseClient(app) : Promise.resolve(localClient());
+  const firebase = firebaseWeb();
+  return firebase ? loadFirebaseClient(firebase) : Promise.resolve(localClient());
 }

@@ -1,0 +1,356 @@
+// First load of the web app beside a blank Expo app, both served from 127.0.0.1 by the devserver
+// in one run: headless Chromium at 390x844, fresh profile per load, loads alternating, median of 7.
+// Then Lighthouse with its mobile defaults against both. Targets are printed beside each ratio.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { exportWeb } from '../scripts/export_web';
+import { blankAppExport } from './blank_app';
+import { CHROMIUM_ARGS, chromiumPath, median } from './support';
+
+const RUNS = 7;
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
+// The four feeds' cards: quote, trending video, events, the first news item.
+const FEED_CARDS = [
+  'dash-image-picture',
+  'dash-image-video',
+  'dash-image-carousel',
+  'dash-list-tile',
+];
+const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
+
+type Site = { name: string; url: string; root: string; isApp: boolean };
+
+type Load = {
+  jsRaw: number;
+  jsGzip: number;
+  fcp: number;
+  feeds: number;
+  frame: number;
+  requests: number;
+  bytes: number;
+  fontFetches: number;
+  fontFiles: number;
+};
+
+type Marks = { feeds?: number; frame?: number };
+type Entry = { name: string; startTime: number; transferSize: number; initiatorType: string };
+
+// Runs in the page before its own scripts: notes, frame by frame, when the feeds and the live
+// picture are first on screen. A string, since the bench's compiler wraps named functions in a
+// helper that the page lacks.
+const WATCH_MARKS = `(() => {
+  const cards = ${JSON.stringify(FEED_CARDS)};
+  const marks = {};
+  window.__benchMarks = marks;
+  function tick() {
+    if (marks.feeds === undefined && cards.every((id) => document.querySelector('[data-testid="' + id + '"]')))
+      marks.feeds = performance.now();
+    const video = document.querySelector('video');
+    if (marks.frame === undefined && video && video.currentTime > 0) marks.frame = performance.now();
+    if (marks.feeds === undefined || marks.frame === undefined) requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})();`;
+
+const gzipSizes = new Map<string, { raw: number; gzip: number }>();
+
+function fileSizes(root: string, url: string): { raw: number; gzip: number } {
+  const file = path.join(root, decodeURIComponent(new URL(url).pathname));
+  let sizes = gzipSizes.get(file);
+  if (!sizes) {
+    const body = readFileSync(file);
+    sizes = { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+    gzipSizes.set(file, sizes);
+  }
+  return sizes;
+}
+
+async function measureLoad(browser: Browser, site: Site): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const fontUrls: string[] = [];
+  page.on('request', (request) => {
+    if (FONT_FILE.test(request.url())) fontUrls.push(request.url());
+  });
+  if (site.isApp) await page.addInitScript(WATCH_MARKS);
+  await page.goto(`${site.url}/`);
+  const fcp = (await (
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+      undefined,
+      { timeout: 60_000 },
+    )
+  ).jsonValue()) as number;
+  let marks: Marks = {};
+  if (site.isApp) {
+    marks = (await (
+      await page.waitForFunction(
+        () => {
+          const seen = (window as unknown as { __benchMarks: Marks }).__benchMarks;
+          return seen.feeds !== undefined && seen.frame !== undefined ? seen : false;
+        },
+        undefined,
+        { timeout: 60_000 },
+      )
+    ).jsonValue()) as Marks;
+  } else {
+    await page.waitForLoadState('load');
+  }
+  // Fonts asked for late (a second registration) still count.
+  await page.waitForTimeout(1000);
+  const entries = (await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return {
+        name: r.name,
+        startTime: r.startTime,
+        transferSize: r.transferSize,
+        initiatorType: r.initiatorType,
+      };
+    }),
+  )) as Entry[];
+  const documentBytes = await page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+        ?.transferSize ?? 0,
+  );
+  await context.close();
+
+  const scripts = entries.filter((e) => e.startTime < fcp && /\.js(\?|$)/.test(e.name));
+  const js = scripts.map((e) => fileSizes(site.root, e.name));
+  // The app's figures run until its feeds are painted, the blank app's until its first paint.
+  const until = site.isApp ? marks.feeds! : fcp;
+  const early = entries.filter((e) => e.startTime <= until);
+  return {
+    jsRaw: js.reduce((sum, s) => sum + s.raw, 0),
+    jsGzip: js.reduce((sum, s) => sum + s.gzip, 0),
+    fcp,
+    feeds: marks.feeds ?? NaN,
+    frame: marks.frame ?? NaN,
+    requests: early.length + 1,
+    bytes: early.reduce((sum, e) => sum + e.transferSize, documentBytes),
+    fontFetches: fontUrls.length,
+    fontFiles: new Set(fontUrls).size,
+  };
+}
+
+type LighthouseFigures = {
+  misses: string[];
+  score: number;
+  practices: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  bytes: number;
+};
+
+// Debian's chromium on a free debugging port, for Lighthouse to drive.
+async function launchForLighthouse(): Promise<{ port: number; stop(): Promise<void> }> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
+  const child: ChildProcess = spawn(chromiumPath(), [
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    'about:blank',
+  ]);
+  const port = await new Promise<number>((resolve, reject) => {
+    let seen = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (match) resolve(Number(match[1]));
+    });
+    child.once('exit', (code) => reject(new Error(`chromium exited with ${String(code)}`)));
+  });
+  return {
+    port,
+    async stop() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill();
+      await exited;
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function lighthouseRun(url: string, port: number): Promise<LighthouseFigures> {
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(`${url}/`, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'best-practices'],
+  });
+  if (!result) throw new Error('Lighthouse returned no result');
+  const { categories, audits } = result.lhr;
+  const value = (id: string) => audits[id]?.numericValue ?? NaN;
+  // The Best Practices audits that failed, to say what costs the score.
+  const misses = (categories['best-practices']?.auditRefs ?? [])
+    .map((ref) => audits[ref.id])
+    .filter((audit) => audit && audit.score !== null && audit.score < 1)
+    .map((audit) => audit!.id);
+  return {
+    misses,
+    score: Math.round((categories.performance?.score ?? NaN) * 100),
+    practices: Math.round((categories['best-practices']?.score ?? NaN) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    bytes: value('total-byte-weight'),
+  };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}x`;
+
+function table(rows: string[][]): void {
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
+  for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c]!)).join('  '));
+}
+
+function medianOf<T>(loads: T[], key: keyof T): number {
+  return median(loads.map((l) => l[key] as number));
+}
+
+export async function run(): Promise<void> {
+  const port = Number(process.env.BENCH_PORT || 8894);
+  const appRoot =
+    process.env.SKIP_EXPORT === '1'
+      ? path.resolve(__dirname, '..', '.cache', 'bench-web')
+      : await exportWeb(port, '.cache/bench-web');
+  const blankRoot = blankAppExport();
+  const servers: DevServer[] = [
+    await startDevServer({ port, webRoot: appRoot }),
+    await startDevServer({ port: Number(process.env.BLANK_PORT || 0), webRoot: blankRoot }),
+  ];
+  const [appServer, blankServer] = servers as [DevServer, DevServer];
+  const app: Site = { name: 'this app', url: appServer.url, root: appRoot, isApp: true };
+  const blank: Site = { name: 'blank app', url: blankServer.url, root: blankRoot, isApp: false };
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const loads = { app: [] as Load[], blank: [] as Load[] };
+    try {
+      for (let i = 0; i <= RUNS; i += 1) {
+        const appLoad = await measureLoad(browser, app);
+        const blankLoad = await measureLoad(browser, blank);
+        // The first pair warms the servers and the disk cache.
+        if (i > 0) {
+          loads.app.push(appLoad);
+          loads.blank.push(blankLoad);
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+    const a = (key: keyof Load) => medianOf(loads.app, key);
+    const b = (key: keyof Load) => medianOf(loads.blank, key);
+    console.log(`first load, median of ${RUNS}, 390x844, loads alternating`);
+    table([
+      ['measure', 'this app', 'blank app', 'ratio', 'target'],
+      [
+        'JS before first paint, raw',
+        kb(a('jsRaw')),
+        kb(b('jsRaw')),
+        ratio(a('jsRaw'), b('jsRaw')),
+        '',
+      ],
+      [
+        'JS before first paint, gzip -9',
+        kb(a('jsGzip')),
+        kb(b('jsGzip')),
+        ratio(a('jsGzip'), b('jsGzip')),
+        'at most 3x',
+      ],
+      [
+        'first contentful paint',
+        ms(a('fcp')),
+        ms(b('fcp')),
+        ratio(a('fcp'), b('fcp')),
+        'at most 2x',
+      ],
+      [
+        'four feeds painted',
+        ms(a('feeds')),
+        '-',
+        `${ratio(a('feeds'), b('fcp'))} blank FCP`,
+        'at most 3x',
+      ],
+      [
+        'first live video frame',
+        ms(a('frame')),
+        '-',
+        `${ratio(a('frame'), b('fcp'))} blank FCP`,
+        'at most 4x',
+      ],
+      [
+        'requests until feeds (blank: first paint)',
+        String(a('requests')),
+        String(b('requests')),
+        '',
+        '',
+      ],
+      [
+        'bytes until feeds (blank: first paint)',
+        kb(a('bytes')),
+        kb(b('bytes')),
+        ratio(a('bytes'), b('bytes')),
+        '',
+      ],
+      [
+        'font fetches / distinct font files',
+        `${a('fontFetches')} / ${a('fontFiles')}`,
+        `${b('fontFetches')} / ${b('fontFiles')}`,
+        '',
+        'each once',
+      ],
+    ]);
+
+    let chrome: { port: number; stop(): Promise<void> };
+    try {
+      chrome = await launchForLighthouse();
+    } catch (error) {
+      console.log(`Lighthouse not run: ${String(error)}`);
+      return;
+    }
+    const audits = { app: [] as LighthouseFigures[], blank: [] as LighthouseFigures[] };
+    try {
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+        audits.app.push(await lighthouseRun(app.url, chrome.port));
+        audits.blank.push(await lighthouseRun(blank.url, chrome.port));
+      }
+    } finally {
+      await chrome.stop();
+    }
+    const la = (key: keyof LighthouseFigures) => medianOf(audits.app, key);
+    const lb = (key: keyof LighthouseFigures) => medianOf(audits.blank, key);
+    console.log(`\nLighthouse, mobile defaults, median of ${LIGHTHOUSE_RUNS}`);
+    table([
+      ['measure', 'this app', 'blank app', 'target'],
+      ['Performance score', String(la('score')), String(lb('score')), 'at least 90'],
+      ['Best Practices score', String(la('practices')), String(lb('practices')), '100'],
+      ['first contentful paint', seconds(la('fcp')), seconds(lb('fcp')), ''],
+      ['largest contentful paint', seconds(la('lcp')), seconds(lb('lcp')), ''],
+      ['total blocking time', ms(la('tbt')), ms(lb('tbt')), ''],
+      ['bytes transferred', kb(la('bytes')), kb(lb('bytes')), ''],
+    ]);
+    const misses = (runs: LighthouseFigures[]) =>
+      [...new Set(runs.flatMap((r) => r.misses))].join(', ') || 'none';
+    console.log(
+      `Best Practices misses: this app ${misses(audits.app)}; blank app ${misses(audits.blank)}`,
+    );
+  } finally {
+    for (const server of servers) await server.close();
+  }
+}

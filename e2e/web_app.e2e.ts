@@ -1,0 +1,147 @@
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+import {
+  clearFaults,
+  openApp,
+  openDrawerGroup,
+  pageViews,
+  routeSites,
+  watchConsole,
+  watchStream,
+} from './support';
+
+const ERROR_ROWS = [
+  "Could not load today's quote.",
+  "Could not load today's trending video.",
+  'Could not load upcoming events.',
+  'Could not load content.',
+];
+
+const SHOTS = '.cache/shots';
+
+function liveVideoPlaying(page: Page): Promise<boolean> {
+  return page
+    .getByTestId('live-video')
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0);
+}
+
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test.beforeEach(async ({ page }) => {
+  await clearFaults(page);
+  await routeSites(page);
+});
+
+test.afterEach(async ({ page }) => clearFaults(page));
+
+test('a first load fetches the page script, the player library after the first paint, the menu when opened, and no Firebase', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  // Script names as the export writes them: name-<content hash>.js.
+  const names = () => scripts.map((p) => p.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
+  await openApp(page);
+  await expect.poll(() => liveVideoPlaying(page), { timeout: 20_000 }).toBe(true);
+  expect(names().sort()).toEqual(['hls', 'index']);
+  const { firstPaint, playerRequested } = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    playerRequested:
+      performance.getEntriesByType('resource').find((e) => /\/hls-[0-9a-f]+\.js$/.test(e.name))
+        ?.startTime ?? NaN,
+  }));
+  expect(playerRequested).toBeGreaterThan(firstPaint);
+
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await expect(page.getByTestId('side-drawer').filter({ visible: true })).toBeVisible();
+  expect(names().sort()).toEqual(['hls', 'index', 'side_drawer']);
+});
+
+test('the page offers an installable app: manifest with name, colour and icons that load', async ({
+  page,
+}) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifest = (await (await page.request.get(href!)).json()) as {
+    name: string;
+    short_name: string;
+    theme_color: string;
+    start_url: string;
+    display: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Zorvane',
+    short_name: 'Zorvane',
+    theme_color: '#0195F8',
+    start_url: '/',
+    display: 'standalone',
+  });
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of manifest.icons) {
+    const reply = await page.request.get(icon.src);
+    expect(reply.headers()['content-type']).toBe('image/png');
+    const body = await reply.body();
+    // A PNG's width and height sit at bytes 16 and 20 of its header.
+    expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`).toBe(icon.sizes);
+  }
+});
+
+test('a repeat visit comes from the service worker; offline the app opens with its error rows and recovers', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await waitForServiceWorker(page);
+
+  const shell: Response[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname === '/' || pathname.startsWith('/_expo/')) shell.push(response);
+  });
+  await page.reload();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  expect(shell.length).toBeGreaterThanOrEqual(2);
+  expect(shell.filter((r) => !r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('logo')).toBeVisible();
+  for (const text of ERROR_ROWS) await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/web-app-offline.png` });
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: `${ERROR_ROWS[0]} Tap to retry.` }).click();
+  await expect(page.getByText('QUOTE FOR THE DAY')).toBeVisible();
+  await expect(page.getByText(ERROR_ROWS[0]!, { exact: true })).toHaveCount(0);
+});
+
+test('a covered home screen fetches no segments or playlists, and loads again when uncovered', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await openApp(page);
+  await expect.poll(() => liveVideoPlaying(page), { timeout: 20_000 }).toBe(true);
+  await openDrawerGroup(page, 'Charity');
+  await expect.poll(() => pageViews(seen.lines).at(-1)).toBe('SubScreen >> Charity');
+  // What was on its way when the page was covered may still land.
+  await page.waitForTimeout(500);
+  const stream = watchStream(page);
+  await page.waitForTimeout(10_000);
+  expect(stream).toEqual([]);
+
+  await page.goBack();
+  await expect.poll(() => liveVideoPlaying(page), { timeout: 20_000 }).toBe(true);
+  expect(stream.some((p) => p.endsWith('.ts'))).toBe(true);
+});

@@ -1,0 +1,20 @@
+import { describeError, log } from '../../utilities/log';
+import type { AppShell } from './types';
+
+export type { AppShell } from './types';
+
+function register(): void {
+  navigator.serviceWorker
+    .register('/sw.js')
+    .catch((error: unknown) => log(`[AppShell] service worker refused: ${describeError(error)}`));
+}
+
+// The service worker is written by the web export; the development server has none.
+export const appShell = {
+  install() {
+    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    // After the page has loaded, so its first download is not shared with the shell's.
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  },
+} satisfies AppShell;

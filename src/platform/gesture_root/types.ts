@@ -1,0 +1,4 @@
+import type { ReactElement, ReactNode } from 'react';
+
+/** The app's outermost view; on Android and iOS the drawer's swipe needs the gesture system here. */
+export type GestureRootComponent = (props: { children: ReactNode }) => ReactElement;

@@ -1,0 +1,190 @@
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { ZorvaneResponse } from '../data/models/res.model';
+import { PRIMARY } from '../theme';
+import { useLayoutSize } from './layout_size';
+import { RecordImage } from './record_picture';
+
+export const CAROUSEL_PERIOD_MS = 3000;
+export const CAROUSEL_TRANSITION_MS = 300;
+// A drag this far across a page, or a flick this fast (points per ms), turns the page.
+const TURN_SHARE = 0.25;
+const FLICK_SPEED = 0.3;
+
+const wrap = (index: number, count: number) => ((index % count) + count) % count;
+
+/** Whether the user asked the system for less motion (prefers-reduced-motion on the web). */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (value) => live && setReduce(value),
+      () => undefined,
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+/**
+ * The events' pictures, one page each, turning by themselves every period and wrapping from the
+ * last to the first; a drag or a dot turns them by hand. Built on the toolkit's own animation
+ * and touch handling, so no animation library weighs on the first screen.
+ */
+export function EventCarousel({ items }: { items: readonly ZorvaneResponse[] }) {
+  const count = items.length;
+  const [measured, onLayout] = useLayoutSize();
+  const width = measured?.width ?? 0;
+  const height = measured?.height ?? 0;
+  const [page, setPage] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const reduceMotion = useReduceMotion();
+  // Position along the strip in pages. The strip holds a copy of the last page before the first
+  // and of the first after the last, so a wrap slides the same way as any other turn.
+  const [position] = useState(() => new Animated.Value(0));
+
+  const turnTo = useCallback(
+    (target: number) => {
+      const settled = wrap(target, count);
+      setPage(settled);
+      Animated.timing(position, {
+        toValue: target,
+        duration: CAROUSEL_TRANSITION_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished && settled !== target) position.setValue(settled);
+      });
+    },
+    [count, position],
+  );
+
+  // A full period after every turn and after every drag; none while dragged or in reduced motion.
+  useEffect(() => {
+    if (dragging || reduceMotion) return;
+    const timer = setTimeout(() => turnTo(page + 1), CAROUSEL_PERIOD_MS);
+    return () => clearTimeout(timer);
+  }, [page, dragging, reduceMotion, turnTo]);
+
+  // The drag's bookkeeping lives as long as the carousel; it reads the newest values from `now`.
+  const [gesture] = useState(() => {
+    const now = { page: 0, width: 0, turnTo: (_target: number) => undefined as void };
+    let from = 0;
+    // Whether the touch has become a sideways drag; until then the list may still scroll.
+    let moving = false;
+    const release = (dx: number, vx: number) => {
+      if (!moving) return;
+      moving = false;
+      const step =
+        dx < -now.width * TURN_SHARE || vx < -FLICK_SPEED
+          ? 1
+          : dx > now.width * TURN_SHARE || vx > FLICK_SPEED
+            ? -1
+            : 0;
+      now.turnTo(from + step);
+      setDragging(false);
+    };
+    const responder = PanResponder.create({
+      // Taken at the touch's start: a view that answers touches (the card) would otherwise hold
+      // the touch, and its children are never asked again while it moves.
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        moving = false;
+      },
+      onPanResponderMove: (_event, g) => {
+        if (!moving) {
+          if (Math.abs(g.dx) <= 8 || Math.abs(g.dx) <= Math.abs(g.dy)) return;
+          moving = true;
+          position.stopAnimation();
+          from = now.page;
+          setDragging(true);
+        }
+        if (now.width > 0) position.setValue(from - Math.max(-1, Math.min(1, g.dx / now.width)));
+      },
+      // A pull or a scroll may take the touch over until it has turned sideways.
+      onPanResponderTerminationRequest: () => !moving,
+      onPanResponderRelease: (_event, g) => release(g.dx, g.vx),
+      onPanResponderTerminate: (_event, g) => release(g.dx, g.vx),
+    });
+    return { now, responder };
+  });
+  useLayoutEffect(() => {
+    Object.assign(gesture.now, { page, width, turnTo });
+  });
+  const { responder } = gesture;
+
+  const strip = [items[count - 1]!, ...items, items[0]!];
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="events-carousel">
+      {width > 0 ? (
+        <Animated.View
+          {...responder.panHandlers}
+          style={[
+            styles.strip,
+            {
+              width: width * strip.length,
+              height,
+              transform: [{ translateX: Animated.multiply(Animated.add(position, 1), -width) }],
+            },
+          ]}
+        >
+          {strip.map((item, index) => {
+            const copy = index === 0 || index === strip.length - 1;
+            return (
+              <View key={index} style={{ width, height }} aria-hidden={copy}>
+                <RecordImage
+                  image={item.image}
+                  fit="card"
+                  label={copy ? undefined : `Upcoming event ${index} of ${count}`}
+                />
+              </View>
+            );
+          })}
+        </Animated.View>
+      ) : null}
+      <View style={styles.dots}>
+        {items.map((_item, index) => (
+          <Pressable
+            key={index}
+            onPress={() => turnTo(index)}
+            hitSlop={7}
+            accessibilityRole="button"
+            accessibilityLabel={`Show upcoming event ${index + 1} of ${count}`}
+            accessibilityState={{ selected: index === page }}
+            style={[styles.dot, index === page && styles.dotCurrent]}
+            testID={index === page ? 'carousel-dot-current' : 'carousel-dot'}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  strip: { flexDirection: 'row' },
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, margin: 3, backgroundColor: '#FFFFFF' },
+  dotCurrent: { backgroundColor: PRIMARY },
+});
