@@ -118,13 +118,15 @@ test('a repeat visit comes from the service worker; offline the app opens with i
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('logo')).toBeVisible();
-  for (const text of ERROR_ROWS) await expect(page.getByText(text, { exact: true })).toBeVisible();
+  // Matched in the rows: the status region holds a copy of each announced row.
+  const rows = page.getByTestId('error-tile');
+  for (const text of ERROR_ROWS) await expect(rows.getByText(text, { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/web-app-offline.png` });
 
   await context.setOffline(false);
   await page.getByRole('button', { name: `${ERROR_ROWS[0]} Tap to retry.` }).click();
   await expect(page.getByText('QUOTE FOR THE DAY')).toBeVisible();
-  await expect(page.getByText(ERROR_ROWS[0]!, { exact: true })).toHaveCount(0);
+  await expect(rows.getByText(ERROR_ROWS[0]!, { exact: true })).toHaveCount(0);
 });
 
 test('a covered home screen fetches no segments or playlists, and loads again when uncovered', async ({
