@@ -13,7 +13,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,6 +34,7 @@ import {
   type RootStackParamList,
 } from './utilities/router';
 import { locator, setupLocator } from './utilities/service_locator';
+import { Store, useStore } from './utilities/store';
 import { ToastHost } from './widgets/toast';
 
 export const APP_TITLE = 'Zorvane';
@@ -41,27 +42,14 @@ export const APP_TITLE = 'Zorvane';
 type StartupState =
   { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; reason: string };
 
-let startup: StartupState = { phase: 'starting' };
-const startupListeners = new Set<() => void>();
+const startup = new Store<StartupState>({ phase: 'starting' });
 
-function setStartup(next: StartupState): void {
-  startup = next;
-  for (const listener of startupListeners) listener();
-}
-
-export function startupState(): StartupState {
-  return startup;
-}
-
-function subscribeStartup(listener: () => void): () => void {
-  startupListeners.add(listener);
-  return () => startupListeners.delete(listener);
-}
+export const startupState = startup.get;
 
 function fail(step: string, error: unknown): void {
   const reason = `${step}: ${describeError(error)}`;
   log(`[Startup][Error] >> ${reason}`);
-  setStartup({ phase: 'failed', reason });
+  startup.set({ phase: 'failed', reason });
 }
 
 /** Start-up. Completes once the orientation request is issued; the root appears when it is done. */
@@ -79,7 +67,7 @@ export async function main(): Promise<void> {
     .activate()
     .catch((error: unknown) => log(`[Startup] keep awake refused: ${describeError(error)}`));
   orientation.allow(ALL_ORIENTATIONS).then(
-    () => setStartup({ phase: 'ready' }),
+    () => startup.set({ phase: 'ready' }),
     (error: unknown) => fail('orientation', error),
   );
 }
@@ -137,7 +125,7 @@ function StartupFailed({ reason }: { reason: string }) {
 }
 
 export function Root() {
-  const state = useSyncExternalStore(subscribeStartup, startupState);
+  const state = useStore(startup);
   const [fontsLoaded, fontError] = useFonts({
     Nunito_400Regular,
     Nunito_500Medium,

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { ACCENT, FIXED_BOX_TEXT_SCALE, fonts, LARGE_TEXT, PRIMARY, PRIMARY_SWATC
 import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
+import { ScreenState, useScreenState } from '../utilities/screen_state';
 
 export const WEB_VIEW = 0;
 export const LOADING_VIEW = 1;
@@ -50,7 +51,7 @@ type BrowserFields = {
   progress: number;
 };
 
-export class _BrowserState implements BrowserFields {
+export class _BrowserState extends ScreenState<BrowserFields> implements BrowserFields {
   errorMessage = '';
   stackIndex = LOADING_VIEW;
   controller: WebViewHandle | undefined = undefined;
@@ -58,10 +59,8 @@ export class _BrowserState implements BrowserFields {
   /** False for an address the web view must never see: the page then shows the error view. */
   readonly loadable: boolean;
 
-  constructor(
-    readonly url: string,
-    private readonly rebuild: () => void = () => undefined,
-  ) {
+  constructor(readonly url: string) {
+    super();
     this.loadable = isWebAddress(url);
     if (!this.loadable) {
       log(`[Browser] refused an address that is not http or https: ${url}`);
@@ -70,9 +69,9 @@ export class _BrowserState implements BrowserFields {
     }
   }
 
-  setState(change: Partial<BrowserFields>): void {
-    Object.assign(this, change);
-    this.rebuild();
+  override setUp(): void {
+    requestPushPermission();
+    installPushHandlers();
   }
 
   onLoadStart = (url: string): void => {
@@ -106,12 +105,6 @@ export class _BrowserState implements BrowserFields {
     this.controller.reload();
     this.setState({ stackIndex: LOADING_VIEW });
   };
-}
-
-function useBrowserState(url: string): _BrowserState {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _BrowserState(url, rebuild));
-  return state;
 }
 
 /** A band that rises through the gauge again and again: loading, for how long nobody knows. */
@@ -210,11 +203,8 @@ type BrowserProps = { route: { params: { url: string } } };
 
 export function Browser({ route }: BrowserProps) {
   const { url } = route.params;
-  const state = useBrowserState(url);
-  useEffect(() => {
-    requestPushPermission();
-    installPushHandlers();
-  }, []);
+  const state = useScreenState(() => new _BrowserState(url));
+  if (!state) return null;
   const shows = (index: number) => state.stackIndex === index;
   // Without progress events only the end of a load is known; until then the gauge says so.
   const indeterminate = !webViewTraits.reportsProgress && shows(LOADING_VIEW) && state.progress < 1;

@@ -17,6 +17,7 @@ import { device } from '../platform/device';
 import { ACCENT, FIXED_BOX_TEXT_SCALE, fonts, LARGE_TEXT } from '../theme';
 import { VideoPlayout } from '../utilities/hls/video';
 import { describeError, log } from '../utilities/log';
+import { useScreenState } from '../utilities/screen_state';
 import { DashBtn } from '../widgets/dash_btn';
 import { DashImage } from '../widgets/dash_img';
 import { DashListTile, hasSomethingToShow } from '../widgets/dash_list_tile';
@@ -25,7 +26,7 @@ import { LoadingTile } from '../widgets/loading_tile';
 import { PageFrame } from '../widgets/page_frame';
 import { PullRefreshList } from '../widgets/pull_refresh';
 import { StripSpace, ViewStack } from '../widgets/view_stack';
-import { useDashboardState, type _DashboardScreenState } from './dashboard.state';
+import { _DashboardScreenState } from './dashboard.state';
 import { useLayoutSize } from '../widgets/layout_size';
 
 const VIDEO_ASPECT = 16 / 9;
@@ -175,17 +176,14 @@ function VideoPanels({ state }: { state: _DashboardScreenState }) {
       );
   return (
     <>
-      {/* The player takes its address once, so it waits for the one set-up reads. */}
-      {state.streamUrl !== undefined ? (
-        <VideoPlayout
-          key={state.playerGeneration}
-          url={state.streamUrl}
-          desiredState={state.videoState}
-          showPlayerControls={!device.isAndroid}
-          onError={() => state.onVideoError()}
-          onPlaying={() => state.onVideoPlaying()}
-        />
-      ) : null}
+      <VideoPlayout
+        key={state.playerGeneration}
+        url={state.streamUrl}
+        desiredState={state.videoState}
+        showPlayerControls={!device.isAndroid}
+        onError={() => state.onVideoError()}
+        onPlaying={() => state.onVideoPlaying()}
+      />
       {device.isAndroid ? (
         <Pressable
           style={[
@@ -352,9 +350,10 @@ function FeedColumn({
 
 /** The home screen: the live video and the feed column, portrait, landscape or full screen. */
 export function DashboardScreen() {
-  const state = useDashboardState();
+  const state = useScreenState(() => new _DashboardScreenState());
   const window = useWindowDimensions();
   const [space, onLayout] = useLayoutSize();
+  if (!state) return null;
   const body = space ?? window;
   const landscape = body.width > body.height;
   return (

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
 import {
   AppState,
   Dimensions,
@@ -15,6 +14,7 @@ import { describeError, log } from '../utilities/log';
 import { Postman } from '../utilities/postman';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { Router } from '../utilities/router';
+import { ScreenState } from '../utilities/screen_state';
 import { locator } from '../utilities/service_locator';
 import { PullRefreshController } from '../widgets/pull_refresh';
 
@@ -46,7 +46,7 @@ const flagChange = (flag: LoadingFlag, value: boolean): Partial<DashboardFields>
 let nextPageKey = 0;
 
 /** The home screen's state: its fields, the live player's wanted state, feeds and lifecycle. */
-export class _DashboardScreenState implements DashboardFields {
+export class _DashboardScreenState extends ScreenState<DashboardFields> implements DashboardFields {
   readonly remoteConfigService: RemoteConfigService = locator.get(RemoteConfigService);
   streamUrl: string | undefined = undefined;
   videoState: PlaybackState = 'paused';
@@ -68,21 +68,9 @@ export class _DashboardScreenState implements DashboardFields {
   readonly pullRefresh = new PullRefreshController();
   readonly pageKey = `dashboard-${(nextPageKey += 1)}`;
 
-  private readonly _listeners = new Set<() => void>();
   private _subscriptions: { remove(): void }[] = [];
 
-  /** Applies the change and rebuilds the screen. */
-  setState(change: Partial<DashboardFields>): void {
-    Object.assign(this, change);
-    for (const listener of this._listeners) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  setUp(): void {
+  override setUp(): void {
     this.streamUrl = this.remoteConfigService.liveStreamUrl;
     this.videoState = 'playing';
     this.postman = new Postman();
@@ -96,7 +84,7 @@ export class _DashboardScreenState implements DashboardFields {
     installPushHandlers();
   }
 
-  tearDown(): void {
+  override tearDown(): void {
     for (const subscription of this._subscriptions) subscription.remove();
     this._subscriptions = [];
     this.pauseVideo();
@@ -240,20 +228,4 @@ export class _DashboardScreenState implements DashboardFields {
     await this.getData();
     this.pullRefresh.refreshCompleted();
   }
-}
-
-/** One state object per mounted screen: set up before the first paint, torn down on unmount. */
-export function useDashboardState(): _DashboardScreenState {
-  const [state] = useState(() => new _DashboardScreenState());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.setUp();
-    rebuild();
-    return () => {
-      unsubscribe();
-      state.tearDown();
-    };
-  }, [state]);
-  return state;
 }

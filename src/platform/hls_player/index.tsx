@@ -2,10 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 // hls.js's typings export the player class as the default only.
 // eslint-disable-next-line import/no-named-as-default
 import Hls, { Events, type ErrorData } from 'hls.js';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameLanguage } from '../../utilities/hls/languages';
+import { useLatest } from '../../utilities/latest';
 import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
 
 export * from './types';
@@ -40,10 +41,7 @@ function describeHlsError(data: ErrorData): string {
 export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps) => {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   // Player events run outside render and read the newest callbacks through this.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   // Set when the browser refused to start with sound: the first tap on the video unmutes it.
   const [mutedStart, setMutedStart] = useState(false);
   const mutedStartRef = useRef(false);
@@ -51,27 +49,30 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
   // The player starts at once, whatever the first wanted state; later changes steer it.
   const wantPlaying = useRef(true);
 
-  const start = useCallback(function start(video: HTMLVideoElement, attempts = 3): void {
-    video.play().catch((error: unknown) => {
-      // A pause asked for meanwhile also rejects the pending play(): that one stays paused.
-      if (!wantPlaying.current || attempts <= 1) return;
-      const name = error instanceof DOMException ? error.name : '';
-      if (name === 'AbortError') {
-        // Attaching the stream reloads the element, which interrupts an early play().
+  const start = useCallback(
+    function start(video: HTMLVideoElement, attempts = 3): void {
+      video.play().catch((error: unknown) => {
+        // A pause asked for meanwhile also rejects the pending play(): that one stays paused.
+        if (!wantPlaying.current || attempts <= 1) return;
+        const name = error instanceof DOMException ? error.name : '';
+        if (name === 'AbortError') {
+          // Attaching the stream reloads the element, which interrupts an early play().
+          start(video, attempts - 1);
+          return;
+        }
+        if (name !== 'NotAllowedError' || video.muted) {
+          latest.current.onEvent?.({ type: 'error', message: `play() refused: ${String(error)}` });
+          return;
+        }
+        // Autoplay with sound needs a user gesture; muted playback does not.
+        video.muted = true;
+        mutedStartRef.current = true;
+        setMutedStart(true);
         start(video, attempts - 1);
-        return;
-      }
-      if (name !== 'NotAllowedError' || video.muted) {
-        latest.current.onEvent?.({ type: 'error', message: `play() refused: ${String(error)}` });
-        return;
-      }
-      // Autoplay with sound needs a user gesture; muted playback does not.
-      video.muted = true;
-      mutedStartRef.current = true;
-      setMutedStart(true);
-      start(video, attempts - 1);
-    });
-  }, []);
+      });
+    },
+    [latest],
+  );
 
   useEffect(() => {
     const video = videoRef.current;
@@ -122,7 +123,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       stopEvents();
       hls?.destroy();
     };
-  }, [start]);
+  }, [start, latest]);
 
   const first = useRef(true);
   useEffect(() => {
