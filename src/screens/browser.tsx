@@ -1,15 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebView, webViewTraits, type LoadFailure, type WebViewHandle } from '../platform/web_view';
-import { ACCENT, FIXED_BOX_TEXT_SCALE, fonts, LARGE_TEXT, PRIMARY, PRIMARY_SWATCH } from '../theme';
+import { ACCENT, FIXED_BOX_TEXT_SCALE, LARGE_TEXT, PRIMARY, PRIMARY_SWATCH } from '../theme';
 import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
 import { ScreenState, useScreenState } from '../utilities/screen_state';
+import { ReloadPanel } from '../widgets/reload_panel';
 
 export const WEB_VIEW = 0;
 export const LOADING_VIEW = 1;
@@ -257,22 +257,12 @@ export function Browser({ route }: BrowserProps) {
         >
           <Spinner />
         </View>
-        <View style={[styles.cover, !shows(ERROR_VIEW) && styles.hidden]} testID="browser-error">
-          <View style={styles.errorColumn}>
-            <MaterialIcons name="warning" size={56} color="#9E9E9E" />
-            <Text style={styles.errorText} testID="browser-error-text">
-              {`${state.errorMessage}\nPlease reload after a while.`}
-            </Text>
-            <Pressable
-              onPress={state.reload}
-              style={({ pressed }) => [styles.reload, pressed && styles.reloadPressed]}
-              accessibilityRole="button"
-              testID="browser-reload"
-            >
-              <Text style={styles.reloadText}>Reload</Text>
-            </Pressable>
-          </View>
-        </View>
+        <ReloadPanel
+          message={state.errorMessage}
+          onReload={state.reload}
+          testIDPrefix="browser"
+          hidden={!shows(ERROR_VIEW)}
+        />
       </View>
     </SafeAreaView>
   );
@@ -336,16 +326,4 @@ const styles = StyleSheet.create({
     borderColor: PRIMARY,
     borderTopColor: 'transparent',
   },
-  errorColumn: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24 },
-  errorText: {
-    margin: 10,
-    textAlign: 'center',
-    color: '#424242',
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    lineHeight: 24,
-  },
-  reload: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
-  reloadPressed: { backgroundColor: PRIMARY_SWATCH[50] },
-  reloadText: { color: ACCENT, ...LARGE_TEXT, letterSpacing: 0.5 },
 });

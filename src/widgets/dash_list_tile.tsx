@@ -26,17 +26,6 @@ export const BODY_LINES = 10;
 const HEADING_CHARS = 150;
 const BODY_CHARS = 200;
 
-/** A record with no picture and no text would be a blank tile, if tappable: it is not drawn. */
-export function hasSomethingToShow(item: {
-  image?: ZorvaneImage;
-  logo?: ZorvaneImage;
-  heading?: string;
-  body?: string;
-  url?: string;
-}): boolean {
-  return Boolean(item.image ?? item.logo ?? (item.heading || item.body));
-}
-
 /** One content item; a tap opens its address, unchanged, in the in-app browser. */
 export function DashListTile({ image, logo, heading, body, url, onOpen }: DashListTileProps) {
   const logoPicture = recordPicture(logo);
