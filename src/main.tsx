@@ -23,7 +23,7 @@ import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
 import { Browser } from './screens/browser';
 import { DashboardScreen } from './screens/dashboard.screen';
 import { SubScreen } from './screens/sub.screen';
-import { ACCENT, fonts, PRIMARY } from './theme';
+import { ACCENT, colors, fonts, PRIMARY } from './theme';
 import { AnalyticsService } from './utilities/analytics';
 import { describeError, log } from './utilities/log';
 import {
@@ -76,7 +76,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: PRIMARY, background: '#FFFFFF', card: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: PRIMARY,
+    background: colors.surface,
+    card: colors.surface,
+  },
   fonts: {
     regular: { fontFamily: fonts.regular, fontWeight: '400' },
     medium: { fontFamily: fonts.medium, fontWeight: '500' },
@@ -154,9 +159,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   failedTitle: { fontSize: 20, fontWeight: '700', color: ACCENT, marginBottom: 8 },
-  failedText: { fontSize: 15, color: '#676767', textAlign: 'center' },
-  failedReason: { fontSize: 12, color: '#9E9E9E', marginTop: 16, textAlign: 'center' },
+  failedText: { fontSize: 15, color: colors.mutedText, textAlign: 'center' },
+  failedReason: { fontSize: 12, color: colors.errorGrey, marginTop: 16, textAlign: 'center' },
 });

@@ -4,7 +4,15 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebView, webViewTraits, type LoadFailure, type WebViewHandle } from '../platform/web_view';
-import { ACCENT, FIXED_BOX_TEXT_SCALE, LARGE_TEXT, PRIMARY, PRIMARY_SWATCH } from '../theme';
+import {
+  ACCENT,
+  BAR_SHADOW,
+  colors,
+  FIXED_BOX_TEXT_SCALE,
+  LARGE_TEXT,
+  PRIMARY,
+  PRIMARY_SWATCH,
+} from '../theme';
 import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
@@ -151,7 +159,7 @@ function ProgressGauge({ progress, indeterminate }: { progress: number; indeterm
         <Feather
           name={done ? 'check' : 'download'}
           size={done ? 20 : 15}
-          color={done ? '#FFFFFF' : PRIMARY_SWATCH[800]}
+          color={done ? colors.onDark : PRIMARY_SWATCH[800]}
         />
       </View>
     </View>
@@ -272,13 +280,13 @@ const GAUGE = 36;
 const BAND = 14;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   appBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.surface,
+    boxShadow: BAR_SHADOW,
     zIndex: 1,
   },
   gauge: {
@@ -313,7 +321,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

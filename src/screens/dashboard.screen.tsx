@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { Database } from '../data/data';
 import { hasSomethingToShow, type ZorvaneListItemResponse } from '../data/models/res.model';
-import { ACCENT, LARGE_TEXT } from '../theme';
+import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { GRID_COLUMNS, gridRows, VIDEO_ASPECT } from '../utilities/layout';
 import { describeError, log } from '../utilities/log';
 import { useScreenState } from '../utilities/screen_state';
@@ -232,7 +232,7 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   gap: { height: 15 },
@@ -248,6 +248,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 4,
   },
-  refreshPressed: { backgroundColor: 'rgba(1, 149, 248, 0.1)' },
+  refreshPressed: { backgroundColor: colors.accentWash },
   refreshText: { color: ACCENT, ...LARGE_TEXT },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
+import { ACCENT, colors, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
 
 /** The panel's text: what went wrong, then what to do. */
 export function reloadPanelText(message: string): string {
@@ -29,7 +29,7 @@ export function ReloadPanel({
 }: ReloadPanelProps) {
   return (
     <View style={[styles.panel, hidden && styles.hidden]} testID={`${testIDPrefix}-error`}>
-      <MaterialIcons name="warning" size={40} color="#9E9E9E" />
+      <MaterialIcons name="warning" size={40} color={colors.errorGrey} />
       <Text
         style={styles.text}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
@@ -54,7 +54,7 @@ export function ReloadPanel({
 const styles = StyleSheet.create({
   panel: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     margin: 10,
     textAlign: 'center',
-    color: '#424242',
+    color: colors.panelText,
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 24,

@@ -4,7 +4,7 @@ import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assistive } from '../platform/assistive';
-import { ACCENT, LARGE_TEXT } from '../theme';
+import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { Store, useStore } from '../utilities/store';
 
 export const TOAST_DURATION_MS = 5000;
@@ -72,7 +72,7 @@ function ToastBar({ entry }: { entry: ToastEntry }) {
       testID="toast"
       style={[styles.bar, { opacity: fade, transform: [{ translateY: offset }] }]}
     >
-      <MaterialIcons name="live-tv" size={24} color="#FFFFFF" />
+      <MaterialIcons name="live-tv" size={24} color={colors.onDark} />
       <Text
         style={styles.text}
         numberOfLines={TOAST_LINES}
@@ -118,12 +118,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
     backgroundColor: ACCENT,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 4px 12px ${colors.shadowStrong}`,
   },
   text: {
     flex: 1,
     marginLeft: 12,
-    color: '#FFFFFF',
+    color: colors.onDark,
     ...LARGE_TEXT,
   },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { assistive } from '../platform/assistive';
 import { device } from '../platform/device';
-import { ACCENT, FIXED_BOX_TEXT_SCALE, fonts } from '../theme';
+import { ACCENT, colors, FIXED_BOX_TEXT_SCALE, fonts } from '../theme';
 import { VideoPlayout, type PlaybackState } from '../utilities/hls/video';
 import { shownVideoPanel, videoBox, type VideoPanel } from '../utilities/layout';
 import { useLayoutSize } from './layout_size';
@@ -68,7 +68,7 @@ function VideoPanels(props: VideoAreaProps) {
           testID="video-overlay"
         >
           {videoState !== 'playing' ? (
-            <MaterialIcons name="play-arrow" size={32} color="#FFFFFF" />
+            <MaterialIcons name="play-arrow" size={32} color={colors.onDark} />
           ) : null}
         </Pressable>
       ) : null}
@@ -83,7 +83,7 @@ function VideoPanels(props: VideoAreaProps) {
           <MaterialIcons
             name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
             size={20}
-            color="#FFFFFF"
+            color={colors.onDark}
           />
           <Text style={styles.fullScreenText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
             {isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
@@ -122,9 +122,9 @@ export function VideoArea(props: VideoAreaProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  videoArea: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  videoBox: { backgroundColor: '#000000', overflow: 'hidden' },
-  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  videoArea: { backgroundColor: colors.video, alignItems: 'center', justifyContent: 'center' },
+  videoBox: { backgroundColor: colors.video, overflow: 'hidden' },
+  dimmed: { backgroundColor: colors.videoDim },
   fullScreenButton: {
     position: 'absolute',
     right: 0,
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 5,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.videoControl,
   },
-  fullScreenText: { color: '#FFFFFF', marginLeft: 5, fontFamily: fonts.medium },
-  panel: { backgroundColor: '#FFFFFF' },
+  fullScreenText: { color: colors.onDark, marginLeft: 5, fontFamily: fonts.medium },
+  panel: { backgroundColor: colors.surface },
 });

@@ -8,6 +8,7 @@ import {
 import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../theme';
 import { sameLanguage } from '../../utilities/hls/languages';
 import { useLatest } from '../../utilities/latest';
 import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
@@ -99,5 +100,5 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 };
 
 const styles = StyleSheet.create({
-  video: { width: '100%', height: '100%', backgroundColor: '#000' },
+  video: { width: '100%', height: '100%', backgroundColor: colors.video },
 });

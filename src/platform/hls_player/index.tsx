@@ -5,6 +5,7 @@ import Hls, { Events, type ErrorData } from 'hls.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { sameLanguage } from '../../utilities/hls/languages';
 import { useLatest } from '../../utilities/latest';
 import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
@@ -153,7 +154,12 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
         playsInline
         title={props.title}
         aria-label={`${props.title}, ${props.subtitle}`}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          backgroundColor: colors.video,
+        }}
       />
       {mutedStart && (
         // A tap anywhere on the picture unmutes; the badge is also a button for the keyboard.
@@ -164,7 +170,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
           accessibilityLabel="Tap to unmute"
           testID="live-video-unmute"
         >
-          <Feather name="volume-x" size={16} color="#FFFFFF" />
+          <Feather name="volume-x" size={16} color={colors.onDark} />
           <Text style={styles.badgeText}>Tap to unmute</Text>
         </Pressable>
       )}
@@ -173,7 +179,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 };
 
 const styles = StyleSheet.create({
-  box: { width: '100%', height: '100%', backgroundColor: '#000' },
+  box: { width: '100%', height: '100%', backgroundColor: colors.video },
   badge: {
     position: 'absolute',
     // Low on the picture, clear of its title, above the controls bar.
@@ -185,7 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.videoBadge,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  badgeText: { color: colors.onDark, fontSize: 13, fontWeight: '600' },
 });

@@ -10,7 +10,7 @@ import {
   type PlaybackState,
 } from '../../platform/hls_player';
 import { settings } from '../../settings';
-import { fonts } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { useLatest } from '../latest';
 import { describeError, log } from '../log';
 import { ScreenState, useScreenState } from '../screen_state';
@@ -219,14 +219,14 @@ export function VideoPlayout(props: VideoPlayoutProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000', justifyContent: 'center' },
+  area: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.video, justifyContent: 'center' },
   // In a box with no room to spare the picture gives up height to the bar; the player fits the
   // whole picture into what is left, so the bar lies along the box's bottom edge.
   picture: { width: '100%', aspectRatio: 16 / 9, flexShrink: 1 },
   bar: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 4, flexShrink: 0 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
-  label: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 14, letterSpacing: 0.5 },
+  pressed: { backgroundColor: colors.pressedOnVideo },
+  label: { color: colors.onDark, fontFamily: fonts.medium, fontSize: 14, letterSpacing: 0.5 },
   // The playing language stays white, told apart by weight and an underline, not by colour.
   playing: { fontFamily: fonts.bold, fontWeight: '700', textDecorationLine: 'underline' },
 });
