@@ -5,7 +5,7 @@ import type { Tile } from '../data/models/tile.model';
 import { colors, fonts } from '../theme';
 import { describeError, log } from '../utilities/log';
 import { openSiteLink } from '../utilities/router';
-import { pictureLabel } from './record_picture';
+import { pictureLabel } from './record_image';
 
 export type DashBtnProps = { tile?: Tile; onOpen: () => void };
 

@@ -8,7 +8,7 @@ import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
 import { YouTubeView, type YouTubePlayerController } from '../platform/youtube';
 import { ACCENT, LARGE_TEXT, PRIMARY } from '../theme';
-import { CARD_ASPECT, pictureLabel, RecordImage } from './record_picture';
+import { CARD_ASPECT, pictureLabel, RecordImage } from './record_image';
 import { useLayoutSize } from './layout_size';
 
 export type DashImageProps = {

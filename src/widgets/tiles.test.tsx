@@ -10,7 +10,7 @@ import { DashImage, dashImageMedia } from './dash_img';
 import { BODY_LINES, DashListTile, HEADING_LINES } from './dash_list_tile';
 import { ErrorTile } from './error_tile';
 import { LoadingTile } from './loading_tile';
-import { recordPicture, sniffPicture } from './record_picture';
+import { recordPicture, sniffPicture } from './record_image';
 import { recordPushes } from '../test/pushes';
 
 const pushed = recordPushes();

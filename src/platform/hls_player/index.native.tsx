@@ -30,7 +30,6 @@ function select(player: VideoPlayer, code: string): void {
 
 /** expo-video's player; the source is marked HLS so iOS lists its audio tracks too. */
 export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps) => {
-  // Player events run outside render and read the newest callbacks through this.
   const latest = useLatest(props);
   const preferred = useRef(props.preferredAudioLanguage);
 

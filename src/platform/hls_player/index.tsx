@@ -41,7 +41,6 @@ function describeHlsError(data: ErrorData): string {
  */
 export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps) => {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  // Player events run outside render and read the newest callbacks through this.
   const latest = useLatest(props);
   // Set when the browser refused to start with sound: the first tap on the video unmutes it.
   const [mutedStart, setMutedStart] = useState(false);

@@ -152,7 +152,6 @@ export class _VideoPlayoutState
 /** The live TV picture at 16:9 on black, with one button per audio language under it. */
 export function VideoPlayout(props: VideoPlayoutProps) {
   const state = useScreenState(() => new _VideoPlayoutState(props.url));
-  // The stall report runs from a timer and reads the newest callback through this.
   const latest = useLatest(props);
   const reportStall = useCallback(() => {
     const message = `no data for ${STALL_TIMEOUT_MS / 1000} s`;
