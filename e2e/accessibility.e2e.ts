@@ -78,10 +78,10 @@ const CASES: readonly Case[] = [
     name: 'browser error view',
     viewport: PORTRAIT,
     reach: async (page) => {
-      const url = 'javascript:alert(1)';
-      await page.goto(
-        `/browser?pageName=${encodeURIComponent(`Browser >> ${url}`)}&url=${encodeURIComponent(url)}`,
-      );
+      // A typed /browser address only restores the home page; a content record's address opens it.
+      await setFault(page, 'list', { mode: 'hostile' });
+      await openApp(page);
+      await shown(page, 'dash-list-tile').getByText('A script address').click();
       await expect(shown(page, 'browser-error')).toBeVisible();
     },
   },
