@@ -18,17 +18,12 @@ import { PageFrame } from '../widgets/page_frame';
 import { PullRefreshList } from '../widgets/pull_refresh';
 import { VideoArea } from '../widgets/video_area';
 import { StripSpace, ViewStack } from '../widgets/view_stack';
-import { feedRows, type FeedRow } from './dashboard.feeds';
+import { feedRows, type FeedName, type FeedRow } from './dashboard.feeds';
 import { _DashboardScreenState } from './dashboard.state';
 
-function FeedCard({
-  feed,
-  state,
-}: {
-  feed: FeedRow & { kind: 'card' };
-  state: _DashboardScreenState;
-}) {
-  switch (feed.feed) {
+/** The card of a feed that has loaded. */
+function FeedCard({ feed, state }: { feed: FeedName; state: _DashboardScreenState }) {
+  switch (feed) {
     case 'quote':
       return (
         <DashImage
@@ -63,7 +58,7 @@ function FeedRowView({ row, state }: { row: FeedRow; state: _DashboardScreenStat
     case 'error':
       return <ErrorTile errorText={row.errorText} onRetry={() => void state.loadFeed(row.feed)} />;
     case 'card':
-      return <FeedCard feed={row} state={state} />;
+      return <FeedCard feed={row.feed} state={state} />;
     case 'none':
       return null;
   }
