@@ -16,7 +16,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { FontDisplay } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,7 +28,7 @@ import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
 import { Browser } from './screens/browser';
 import { DashboardScreen } from './screens/dashboard.screen';
 import { SubScreen } from './screens/sub.screen';
-import { ACCENT, fonts, PRIMARY } from './theme';
+import { ACCENT, colors, fonts, PRIMARY } from './theme';
 import { AnalyticsService } from './utilities/analytics';
 import { describeError, log } from './utilities/log';
 import {
@@ -39,6 +39,7 @@ import {
   type RootStackParamList,
 } from './utilities/router';
 import { locator, setupLocator } from './utilities/service_locator';
+import { Store, useStore } from './utilities/store';
 import { ToastHost } from './widgets/toast';
 
 export const APP_TITLE = 'Zorvane';
@@ -46,27 +47,14 @@ export const APP_TITLE = 'Zorvane';
 type StartupState =
   { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; reason: string };
 
-let startup: StartupState = { phase: 'starting' };
-const startupListeners = new Set<() => void>();
+const startup = new Store<StartupState>({ phase: 'starting' });
 
-function setStartup(next: StartupState): void {
-  startup = next;
-  for (const listener of startupListeners) listener();
-}
-
-export function startupState(): StartupState {
-  return startup;
-}
-
-function subscribeStartup(listener: () => void): () => void {
-  startupListeners.add(listener);
-  return () => startupListeners.delete(listener);
-}
+export const startupState = startup.get;
 
 function fail(step: string, error: unknown): void {
   const reason = `${step}: ${describeError(error)}`;
   log(`[Startup][Error] >> ${reason}`);
-  setStartup({ phase: 'failed', reason });
+  startup.set({ phase: 'failed', reason });
 }
 
 /** Start-up. Completes once the orientation request is issued; the root appears when it is done. */
@@ -85,7 +73,7 @@ export async function main(): Promise<void> {
     .activate()
     .catch((error: unknown) => log(`[Startup] keep awake refused: ${describeError(error)}`));
   orientation.allow(ALL_ORIENTATIONS).then(
-    () => setStartup({ phase: 'ready' }),
+    () => startup.set({ phase: 'ready' }),
     (error: unknown) => fail('orientation', error),
   );
 }
@@ -94,7 +82,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: PRIMARY, background: '#FFFFFF', card: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: PRIMARY,
+    background: colors.surface,
+    card: colors.surface,
+  },
   fonts: {
     regular: { fontFamily: fonts.regular, fontWeight: '400' },
     medium: { fontFamily: fonts.medium, fontWeight: '500' },
@@ -155,7 +148,7 @@ const FONT_FILES = Object.fromEntries(
 );
 
 export function Root() {
-  const state = useSyncExternalStore(subscribeStartup, startupState);
+  const state = useStore(startup);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const fontsSettled = fontsLoaded || fontError !== null || fontPolicy.paintBeforeLoad;
   const visible = state.phase === 'failed' || (state.phase === 'ready' && fontsSettled);
@@ -179,9 +172,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   failedTitle: { fontSize: 20, fontWeight: '700', color: ACCENT, marginBottom: 8 },
-  failedText: { fontSize: 15, color: '#676767', textAlign: 'center' },
-  failedReason: { fontSize: 12, color: '#9E9E9E', marginTop: 16, textAlign: 'center' },
+  failedText: { fontSize: 15, color: colors.mutedText, textAlign: 'center' },
+  failedReason: { fontSize: 12, color: colors.errorGrey, marginTop: 16, textAlign: 'center' },
 });

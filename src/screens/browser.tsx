@@ -1,14 +1,23 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebView, webViewTraits, type LoadFailure, type WebViewHandle } from '../platform/web_view';
-import { ACCENT, FIXED_BOX_TEXT_SCALE, fonts, LARGE_TEXT, PRIMARY, PRIMARY_SWATCH } from '../theme';
+import {
+  ACCENT,
+  BAR_SHADOW,
+  colors,
+  FIXED_BOX_TEXT_SCALE,
+  LARGE_TEXT,
+  PRIMARY,
+  PRIMARY_SWATCH,
+} from '../theme';
 import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
+import { ScreenState, useScreenState } from '../utilities/screen_state';
+import { ReloadPanel } from '../widgets/reload_panel';
 
 export const WEB_VIEW = 0;
 export const LOADING_VIEW = 1;
@@ -50,7 +59,7 @@ type BrowserFields = {
   progress: number;
 };
 
-export class _BrowserState implements BrowserFields {
+export class _BrowserState extends ScreenState<BrowserFields> implements BrowserFields {
   errorMessage = '';
   stackIndex = LOADING_VIEW;
   controller: WebViewHandle | undefined = undefined;
@@ -58,10 +67,8 @@ export class _BrowserState implements BrowserFields {
   /** False for an address the web view must never see: the page then shows the error view. */
   readonly loadable: boolean;
 
-  constructor(
-    readonly url: string,
-    private readonly rebuild: () => void = () => undefined,
-  ) {
+  constructor(readonly url: string) {
+    super();
     this.loadable = isWebAddress(url);
     if (!this.loadable) {
       log(`[Browser] refused an address that is not http or https: ${url}`);
@@ -70,9 +77,9 @@ export class _BrowserState implements BrowserFields {
     }
   }
 
-  setState(change: Partial<BrowserFields>): void {
-    Object.assign(this, change);
-    this.rebuild();
+  override setUp(): void {
+    requestPushPermission();
+    installPushHandlers();
   }
 
   onLoadStart = (url: string): void => {
@@ -106,12 +113,6 @@ export class _BrowserState implements BrowserFields {
     this.controller.reload();
     this.setState({ stackIndex: LOADING_VIEW });
   };
-}
-
-function useBrowserState(url: string): _BrowserState {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _BrowserState(url, rebuild));
-  return state;
 }
 
 /** A band that rises through the gauge again and again: loading, for how long nobody knows. */
@@ -158,7 +159,7 @@ function ProgressGauge({ progress, indeterminate }: { progress: number; indeterm
         <Feather
           name={done ? 'check' : 'download'}
           size={done ? 20 : 15}
-          color={done ? '#FFFFFF' : PRIMARY_SWATCH[800]}
+          color={done ? colors.onDark : PRIMARY_SWATCH[800]}
         />
       </View>
     </View>
@@ -210,11 +211,8 @@ type BrowserProps = { route: { params: { url: string } } };
 
 export function Browser({ route }: BrowserProps) {
   const { url } = route.params;
-  const state = useBrowserState(url);
-  useEffect(() => {
-    requestPushPermission();
-    installPushHandlers();
-  }, []);
+  const state = useScreenState(() => new _BrowserState(url));
+  if (!state) return null;
   const shows = (index: number) => state.stackIndex === index;
   // Without progress events only the end of a load is known; until then the gauge says so.
   const indeterminate = !webViewTraits.reportsProgress && shows(LOADING_VIEW) && state.progress < 1;
@@ -267,22 +265,12 @@ export function Browser({ route }: BrowserProps) {
         >
           <Spinner />
         </View>
-        <View style={[styles.cover, !shows(ERROR_VIEW) && styles.hidden]} testID="browser-error">
-          <View style={styles.errorColumn}>
-            <MaterialIcons name="warning" size={56} color="#9E9E9E" />
-            <Text style={styles.errorText} testID="browser-error-text">
-              {`${state.errorMessage}\nPlease reload after a while.`}
-            </Text>
-            <Pressable
-              onPress={state.reload}
-              style={({ pressed }) => [styles.reload, pressed && styles.reloadPressed]}
-              accessibilityRole="button"
-              testID="browser-reload"
-            >
-              <Text style={styles.reloadText}>Reload</Text>
-            </Pressable>
-          </View>
-        </View>
+        <ReloadPanel
+          message={state.errorMessage}
+          onReload={state.reload}
+          testIDPrefix="browser"
+          hidden={!shows(ERROR_VIEW)}
+        />
       </View>
     </SafeAreaView>
   );
@@ -292,13 +280,13 @@ const GAUGE = 36;
 const BAND = 14;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   appBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.surface,
+    boxShadow: BAR_SHADOW,
     zIndex: 1,
   },
   gauge: {
@@ -333,7 +321,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -346,16 +334,4 @@ const styles = StyleSheet.create({
     borderColor: PRIMARY,
     borderTopColor: 'transparent',
   },
-  errorColumn: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24 },
-  errorText: {
-    margin: 10,
-    textAlign: 'center',
-    color: '#424242',
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    lineHeight: 24,
-  },
-  reload: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4 },
-  reloadPressed: { backgroundColor: PRIMARY_SWATCH[50] },
-  reloadText: { color: ACCENT, ...LARGE_TEXT, letterSpacing: 0.5 },
 });

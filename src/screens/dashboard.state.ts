@@ -1,4 +1,3 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
 import {
   AppState,
   Dimensions,
@@ -6,39 +5,39 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
-import type { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
 import { ALL_ORIENTATIONS, orientation } from '../platform/orientation';
 import type { YouTubePlayerController } from '../platform/youtube';
 import type { PlaybackState } from '../utilities/hls/video';
 import { RemoteConfigService } from '../utilities/config';
+import type { VideoPanel } from '../utilities/layout';
 import { describeError, log } from '../utilities/log';
 import { Postman } from '../utilities/postman';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { Router } from '../utilities/router';
+import { ScreenState } from '../utilities/screen_state';
 import { locator } from '../utilities/service_locator';
 import { PullRefreshController } from '../widgets/pull_refresh';
+import {
+  FEEDS,
+  LOAD_ORDER,
+  type Feed,
+  type FeedData,
+  type FeedFields,
+  type FeedName,
+  type LoadingFlag,
+} from './dashboard.feeds';
 
 export const VIDEO_ERROR_TEXT = 'The Livestream service seems to be currently down.';
 
 /** The fields the screen shows; every change goes through `setState`. */
-export type DashboardFields = {
+export type DashboardFields = FeedFields & {
   streamUrl: string | undefined;
   videoState: PlaybackState;
-  events: readonly ZorvaneResponse[] | undefined;
-  listData: readonly ZorvaneListItemResponse[] | undefined;
-  quote: ZorvaneResponse | undefined;
-  trendingVideo: string | undefined;
-  loadingEvents: boolean;
-  loadingQuote: boolean;
-  loadingListData: boolean;
-  loadingTrendingVideo: boolean;
   isFullScreen: boolean;
-  videoPanel: 0 | 1 | 2;
+  videoPanel: VideoPanel;
   /** Bumped by "Reload": the live player is remounted under a new key and starts afresh. */
   playerGeneration: number;
 };
-
-type LoadingFlag = 'loadingEvents' | 'loadingQuote' | 'loadingListData' | 'loadingTrendingVideo';
 
 const flagChange = (flag: LoadingFlag, value: boolean): Partial<DashboardFields> =>
   ({ [flag]: value }) as Record<LoadingFlag, boolean>;
@@ -46,43 +45,31 @@ const flagChange = (flag: LoadingFlag, value: boolean): Partial<DashboardFields>
 let nextPageKey = 0;
 
 /** The home screen's state: its fields, the live player's wanted state, feeds and lifecycle. */
-export class _DashboardScreenState implements DashboardFields {
+export class _DashboardScreenState extends ScreenState<DashboardFields> implements DashboardFields {
   readonly remoteConfigService: RemoteConfigService = locator.get(RemoteConfigService);
   streamUrl: string | undefined = undefined;
   videoState: PlaybackState = 'paused';
   trendingPlayer: YouTubePlayerController | undefined = undefined;
   postman: Postman | undefined = undefined;
-  events: readonly ZorvaneResponse[] | undefined = undefined;
-  listData: readonly ZorvaneListItemResponse[] | undefined = undefined;
-  quote: ZorvaneResponse | undefined = undefined;
-  trendingVideo: string | undefined = undefined;
+  events: FeedData['events'] = undefined;
+  listData: FeedData['listData'] = undefined;
+  quote: FeedData['quote'] = undefined;
+  trendingVideo: FeedData['trendingVideo'] = undefined;
   loadingEvents = true;
   loadingQuote = true;
   loadingListData = true;
   loadingTrendingVideo = true;
   isFullScreen = false;
   /** The loading panel until the player shows its first frame. */
-  videoPanel: 0 | 1 | 2 = 1;
+  videoPanel: VideoPanel = 1;
   playerGeneration = 0;
   readonly videoErrorText = VIDEO_ERROR_TEXT;
   readonly pullRefresh = new PullRefreshController();
   readonly pageKey = `dashboard-${(nextPageKey += 1)}`;
 
-  private readonly _listeners = new Set<() => void>();
   private _subscriptions: { remove(): void }[] = [];
 
-  /** Applies the change and rebuilds the screen. */
-  setState(change: Partial<DashboardFields>): void {
-    Object.assign(this, change);
-    for (const listener of this._listeners) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  setUp(): void {
+  override setUp(): void {
     this.streamUrl = this.remoteConfigService.liveStreamUrl;
     this.videoState = 'playing';
     this.postman = new Postman();
@@ -96,7 +83,7 @@ export class _DashboardScreenState implements DashboardFields {
     installPushHandlers();
   }
 
-  tearDown(): void {
+  override tearDown(): void {
     for (const subscription of this._subscriptions) subscription.remove();
     this._subscriptions = [];
     this.pauseVideo();
@@ -171,89 +158,47 @@ export class _DashboardScreenState implements DashboardFields {
    * One feed load: the loading row at once, then the answer (nothing included) or, on an
    * error, a log line that keeps the earlier data. Completes once the request is issued.
    */
-  private _load<T>(
-    flag: LoadingFlag,
-    prefix: string,
-    request: (postman: Postman) => Promise<T>,
-    store: (value: T) => Partial<DashboardFields>,
-  ): Promise<void> {
-    this.setState(flagChange(flag, true));
+  loadFeed<N extends FeedName>(name: N): Promise<void> {
+    const feed: Feed<N> = FEEDS[name];
+    this.setState(flagChange(feed.loading, true));
     const postman = this.postman;
     if (!postman) return Promise.reject(new Error('the dashboard has not been set up'));
-    request(postman)
+    feed
+      .load(postman)
       .then((value) => {
-        this.setState(flagChange(flag, false));
-        this.setState(store(value));
+        this.setState(flagChange(feed.loading, false));
+        this.setState({ [name]: value } as Partial<FeedData>);
       })
       .catch((error: unknown) => {
-        this.setState(flagChange(flag, false));
-        log(`${prefix}${describeError(error)}`);
+        this.setState(flagChange(feed.loading, false));
+        log(`${feed.logPrefix}${describeError(error)}`);
       })
-      .finally(() => this.setState(flagChange(flag, false)));
+      .finally(() => this.setState(flagChange(feed.loading, false)));
     return Promise.resolve();
   }
 
   getListData(): Promise<void> {
-    return this._load(
-      'loadingListData',
-      '[Dashboard][getListData][Error] >> ',
-      (postman) => postman.loadData(),
-      (listData) => ({ listData }),
-    );
+    return this.loadFeed('listData');
   }
 
   getEvents(): Promise<void> {
-    return this._load(
-      'loadingEvents',
-      '[Dashboard][getEvent][Error] >> ',
-      (postman) => postman.getEvents(),
-      (events) => ({ events }),
-    );
+    return this.loadFeed('events');
   }
 
   getQuote(): Promise<void> {
-    return this._load(
-      'loadingQuote',
-      '[Dashboard][getQuote][Error] >> ',
-      (postman) => postman.getQuote(),
-      (quote) => ({ quote }),
-    );
+    return this.loadFeed('quote');
   }
 
   getTrendingVideo(): Promise<void> {
-    return this._load(
-      'loadingTrendingVideo',
-      '[Dashboard][getTrendingVideo][Error] >> ',
-      (postman) => postman.getTrendingVideo(),
-      (trendingVideo) => ({ trendingVideo }),
-    );
+    return this.loadFeed('trendingVideo');
   }
 
   async getData(): Promise<void> {
-    await this.getEvents();
-    await this.getQuote();
-    await this.getTrendingVideo();
-    await this.getListData();
+    for (const name of LOAD_ORDER) await this.loadFeed(name);
   }
 
   async _onRefresh(): Promise<void> {
     await this.getData();
     this.pullRefresh.refreshCompleted();
   }
-}
-
-/** One state object per mounted screen: set up before the first paint, torn down on unmount. */
-export function useDashboardState(): _DashboardScreenState {
-  const [state] = useState(() => new _DashboardScreenState());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.setUp();
-    rebuild();
-    return () => {
-      unsubscribe();
-      state.tearDown();
-    };
-  }, [state]);
-  return state;
 }

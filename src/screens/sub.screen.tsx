@@ -4,13 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { Database } from '../data/data';
 import type { MenuLink } from '../data/models/menu_link.model';
-import { ACCENT, fonts } from '../theme';
+import { ACCENT, colors, fonts } from '../theme';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { openSiteLink, Router } from '../utilities/router';
 import { PageFrame } from '../widgets/page_frame';
 import { StripSpace, ViewStack } from '../widgets/view_stack';
-
-export const SUB_SCREEN_BACKGROUND = '#F5FBFF';
 
 /** The rows of a group: each opens its link in the browser; nothing runs when that page closes. */
 export function buildMenu(menuLink: MenuLink | undefined) {
@@ -84,7 +82,7 @@ export function SubScreen({ route }: SubScreenProps) {
     <PageFrame
       selectedIndex={viewIndex}
       onSelect={(i) => void Router.followLink(i)}
-      backgroundColor={SUB_SCREEN_BACKGROUND}
+      backgroundColor={colors.subScreen}
       testID="sub-screen"
     >
       {width > height ? buildLandscape(menuLink) : buildPortrait(menuLink)}
@@ -105,7 +103,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 20,
   },
-  rowBox: { padding: 10, marginBottom: 5, backgroundColor: '#FFFFFF' },
+  rowBox: { padding: 10, marginBottom: 5, backgroundColor: colors.surface },
   row: {
     minHeight: 40,
     flexDirection: 'row',
@@ -113,5 +111,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   rowPressed: { opacity: 0.6 },
-  rowTitle: { flex: 1, color: '#212121', fontFamily: fonts.medium, fontSize: 15 },
+  rowTitle: { flex: 1, color: colors.text, fontFamily: fonts.medium, fontSize: 15 },
 });

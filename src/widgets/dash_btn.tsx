@@ -2,10 +2,10 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-n
 
 import { pngAsset } from '../assets';
 import type { Tile } from '../data/models/tile.model';
-import { fonts } from '../theme';
+import { colors, fonts } from '../theme';
 import { describeError, log } from '../utilities/log';
 import { openSiteLink } from '../utilities/router';
-import { pictureLabel } from './record_picture';
+import { pictureLabel } from './record_image';
 
 export type DashBtnProps = { tile?: Tile; onOpen: () => void };
 
@@ -43,7 +43,7 @@ export function DashBtn({ tile, onOpen }: DashBtnProps) {
 
 const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  pressed: { backgroundColor: colors.pressedShortcut },
   icon: { margin: 10 },
   // As wide as the cell, so that scaled-up text wraps inside it instead of running over.
   title: {

@@ -6,7 +6,7 @@ import type { ZorvaneResponse } from '../data/models/res.model';
 import { YouTubeView, type YouTubePlayerController } from '../platform/youtube';
 import { ACCENT, LARGE_TEXT } from '../theme';
 import { EventCarousel } from './events_carousel';
-import { CARD_ASPECT, pictureLabel, RecordImage } from './record_picture';
+import { CARD_ASPECT, pictureLabel, RecordImage } from './record_image';
 
 export type DashImageProps = {
   icon: string;

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
-import { ACCENT, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
+import { ACCENT, colors, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
 import { describeError, log } from '../utilities/log';
 import { openAddress } from '../utilities/router';
 import { clipText } from '../utilities/text';
-import { pictureLabel, recordPicture, RecordImage } from './record_picture';
+import { pictureLabel, recordPicture, RecordImage } from './record_image';
 
 export type DashListTileProps = {
   image?: ZorvaneImage;
@@ -25,17 +25,6 @@ export const HEADING_LINES = 3;
 export const BODY_LINES = 10;
 const HEADING_CHARS = 150;
 const BODY_CHARS = 200;
-
-/** A record with no picture and no text would be a blank tile, if tappable: it is not drawn. */
-export function hasSomethingToShow(item: {
-  image?: ZorvaneImage;
-  logo?: ZorvaneImage;
-  heading?: string;
-  body?: string;
-  url?: string;
-}): boolean {
-  return Boolean(item.image ?? item.logo ?? (item.heading || item.body));
-}
 
 /** One content item; a tap opens its address, unchanged, in the in-app browser. */
 export function DashListTile({ image, logo, heading, body, url, onOpen }: DashListTileProps) {
@@ -89,7 +78,7 @@ export function DashListTile({ image, logo, heading, body, url, onOpen }: DashLi
 
 const styles = StyleSheet.create({
   card: { paddingVertical: 16 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  pressed: { backgroundColor: colors.pressed },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, gap: 16 },
   logo: { height: LOGO_HEIGHT, marginTop: 10 },
   texts: { flex: 1 },
@@ -99,7 +88,7 @@ const styles = StyleSheet.create({
     // A margin, not a padding: the web clamps lines inside the padding box.
     marginVertical: 10,
   },
-  body: { color: '#676767', fontFamily: fonts.regular, fontSize: 15, lineHeight: 21 },
+  body: { color: colors.mutedText, fontFamily: fonts.regular, fontSize: 15, lineHeight: 21 },
   // Inside the body's run of text it keeps the body's size, where the accent reads too faintly.
   more: { color: PRIMARY_SWATCH[800], fontFamily: fonts.bold, fontWeight: '700' },
   image: { margin: 15 },

@@ -3,10 +3,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assistive } from '../platform/assistive';
-import { ACCENT } from '../theme';
+import { ACCENT, colors } from '../theme';
 import { feedRowStyles } from './loading_tile';
-
-const ERROR_RED = '#F44336';
 
 export type ErrorTileProps = { errorText: string; onRetry?: () => void };
 
@@ -17,7 +15,7 @@ export function ErrorTile({ errorText, onRetry }: ErrorTileProps) {
   const content = (
     <>
       <View style={[styles.badge, styles.errorBadge]}>
-        <MaterialIcons name="error-outline" size={24} color={ERROR_RED} />
+        <MaterialIcons name="error-outline" size={24} color={colors.error} />
       </View>
       <Text style={feedRowStyles.title}>{errorText}</Text>
       {onRetry ? (
@@ -48,8 +46,8 @@ export function ErrorTile({ errorText, onRetry }: ErrorTileProps) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { backgroundColor: 'rgba(1, 149, 248, 0.06)' },
+  pressed: { backgroundColor: colors.accentHaze },
   badge: { padding: 15, borderRadius: 12 },
-  errorBadge: { backgroundColor: 'rgba(244, 67, 54, 0.25)' },
-  retryBadge: { backgroundColor: 'rgba(1, 149, 248, 0.1)' },
+  errorBadge: { backgroundColor: colors.errorTint },
+  retryBadge: { backgroundColor: colors.accentWash },
 });

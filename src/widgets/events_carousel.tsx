@@ -12,7 +12,7 @@ import {
 import type { ZorvaneResponse } from '../data/models/res.model';
 import { PRIMARY } from '../theme';
 import { useLayoutSize } from './layout_size';
-import { RecordImage } from './record_picture';
+import { RecordImage } from './record_image';
 
 export const CAROUSEL_PERIOD_MS = 3000;
 export const CAROUSEL_TRANSITION_MS = 300;

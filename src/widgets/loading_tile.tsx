@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Bounce } from 'react-native-animated-spinkit';
 
-import { ACCENT, LARGE_TEXT } from '../theme';
+import { ACCENT, colors, LARGE_TEXT } from '../theme';
 
 export type LoadingTileProps = { subject: string };
 
@@ -10,7 +10,7 @@ export function LoadingTile({ subject }: LoadingTileProps) {
   return (
     <View style={feedRowStyles.row} testID="loading-tile" accessibilityRole="progressbar">
       <View style={styles.indicator}>
-        <Bounce size={50} color="rgba(1, 149, 248, 0.2)" />
+        <Bounce size={50} color={colors.accentTint} />
       </View>
       <Text style={feedRowStyles.title}>{`Loading ${subject}`}</Text>
     </View>

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import HomeIcon from '../../assets/svg/home.svg';
 import type { MenuLink } from '../data/models/menu_link.model';
 import { assistive } from '../platform/assistive';
-import { LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
+import { colors, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
 
-export const SELECTED_ROW = '#89D0FF';
 // White on the light blue of the selected row reads at 1.7:1; this dark blue reads at 5.2:1.
 const SELECTED_TEXT = PRIMARY_SWATCH[900];
 
@@ -43,7 +42,7 @@ export function MenuItem({ menuLink, selected, onSelect, testID }: MenuItemProps
       <Text style={[styles.title, selected && styles.selectedTitle]}>{menuLink.title}</Text>
       {isGroup && (
         <View style={styles.marker} testID={testID ? `${testID}-group` : undefined}>
-          <Feather name="chevron-down" size={20} color={selected ? SELECTED_TEXT : '#FFFFFF'} />
+          <Feather name="chevron-down" size={20} color={selected ? SELECTED_TEXT : colors.onDark} />
         </View>
       )}
     </Pressable>
@@ -58,10 +57,10 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 6,
   },
-  selected: { backgroundColor: SELECTED_ROW },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  selected: { backgroundColor: colors.selectedRow },
+  pressed: { backgroundColor: colors.pressedOnAccent },
   leading: { marginRight: 16 },
-  title: { flex: 1, color: '#FFFFFF', ...LARGE_TEXT },
+  title: { flex: 1, color: colors.onDark, ...LARGE_TEXT },
   selectedTitle: { color: SELECTED_TEXT },
   marker: { marginRight: 10 },
 });

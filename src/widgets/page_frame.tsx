@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pngAsset } from '../assets';
 import { assistive } from '../platform/assistive';
-import { ACCENT } from '../theme';
+import { ACCENT, BAR_SHADOW, colors } from '../theme';
 import { popToRoot } from '../utilities/router';
 
 // The menu, its pictures and their drawing library load when the menu is first opened: they are
@@ -41,7 +41,7 @@ export function PageFrame({
   onPageOpen,
   onPageClosed,
   showAppBar = true,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = colors.surface,
   testID,
   children,
 }: PageFrameProps) {
@@ -129,7 +129,7 @@ export function PageFrame({
                 accessibilityRole="image"
                 accessibilityLabel="Notifications"
               >
-                <Feather name="bell" size={22} color="#000000" />
+                <Feather name="bell" size={22} color={colors.barGlyph} />
               </View>
             </View>
           </View>
@@ -143,8 +143,8 @@ export function PageFrame({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: {
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.surface,
+    boxShadow: BAR_SHADOW,
     zIndex: 1,
   },
   bar: { height: 60, flexDirection: 'row', alignItems: 'center' },

@@ -15,6 +15,8 @@ import {
 
 import { assistive } from '../platform/assistive';
 import { ACCENT, FIXED_BOX_TEXT_SCALE, LARGE_TEXT } from '../theme';
+import { useLatest } from '../utilities/latest';
+import { Store } from '../utilities/store';
 
 export const HEADER_HEIGHT = 60;
 export const COMPLETED_MS = 600;
@@ -23,31 +25,25 @@ const PULL_RESISTANCE = 0.5;
 
 export type HeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed';
 
+/** What the owner of the list asked for last. */
+export type RefreshSignal = 'requested' | 'completed' | undefined;
+
 /**
  * Lets the owner of the list report that the refresh it started has completed, and start one
  * without a pull (the keyboard's and screen reader's way to refresh).
  */
-export class PullRefreshController {
-  private readonly _listeners = new Set<() => void>();
-  private readonly _requests = new Set<() => void>();
-
-  refreshCompleted(): void {
-    for (const listener of this._listeners) listener();
+export class PullRefreshController extends Store<RefreshSignal> {
+  constructor() {
+    super(undefined);
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  refreshCompleted(): void {
+    this.set('completed');
   }
 
   /** Runs the same refresh as a released pull, header texts included. */
   requestRefresh(): void {
-    for (const listener of this._requests) listener();
-  }
-
-  onRequest(listener: () => void): () => void {
-    this._requests.add(listener);
-    return () => this._requests.delete(listener);
+    this.set('requested');
   }
 }
 
@@ -92,15 +88,13 @@ export type PullRefreshListProps<T> = FlatListProps<T> & {
  */
 export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefreshListProps<T>) {
   const [state, setState] = useState<HeaderState>('idle');
+  const latestOnRefresh = useLatest(onRefresh);
   // The gesture's own bookkeeping lives outside React's state: it changes on every move.
   const [gesture] = useState(() => {
     const pull = new Animated.Value(0);
-    const box = { state: 'idle' as HeaderState, atTop: true, onRefresh };
+    const box = { state: 'idle' as HeaderState, atTop: true };
     const setAtTop = (atTop: boolean) => {
       box.atTop = atTop;
-    };
-    const setOnRefresh = (next: () => void) => {
-      box.onRefresh = next;
     };
     const show = (next: HeaderState) => {
       box.state = next;
@@ -113,7 +107,7 @@ export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefre
     const refresh = () => {
       show('refreshing');
       settle(HEADER_HEIGHT);
-      box.onRefresh();
+      latestOnRefresh.current();
     };
     const requestRefresh = () => {
       // A refresh already under way is not started twice.
@@ -142,25 +136,23 @@ export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefre
         if (box.state === 'pulling' || box.state === 'armed') settle(0, () => show('idle'));
       },
     });
-    return { pull, show, settle, responder, setAtTop, setOnRefresh, requestRefresh };
+    return { pull, show, settle, responder, setAtTop, requestRefresh };
   });
 
   useEffect(() => {
-    gesture.setOnRefresh(onRefresh);
-  }, [gesture, onRefresh]);
-
-  useEffect(() => {
     let closing: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = controller.subscribe(() => {
+    const stop = controller.subscribe(() => {
+      if (controller.get() === 'requested') {
+        gesture.requestRefresh();
+        return;
+      }
       gesture.show('completed');
       gesture.settle(HEADER_HEIGHT);
       clearTimeout(closing);
       closing = setTimeout(() => gesture.settle(0, () => gesture.show('idle')), COMPLETED_MS);
     });
-    const stopRequests = controller.onRequest(gesture.requestRefresh);
     return () => {
-      unsubscribe();
-      stopRequests();
+      stop();
       clearTimeout(closing);
     };
   }, [controller, gesture]);

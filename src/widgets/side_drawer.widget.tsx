@@ -10,7 +10,7 @@ import { Database } from '../data/data';
 import { assistive } from '../platform/assistive';
 import type { MenuLink } from '../data/models/menu_link.model';
 import { settings } from '../settings';
-import { ACCENT, LARGE_TEXT } from '../theme';
+import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { openBrowser, pageNames } from '../utilities/router';
 import { MenuItem } from './menu_item';
 
@@ -117,7 +117,7 @@ export function SideDrawer(props: SideDrawerProps) {
             accessibilityLabel="Close menu"
             testID="drawer-close"
           >
-            <Feather name="arrow-left" size={24} color="#FFFFFF" />
+            <Feather name="arrow-left" size={24} color={colors.onDark} />
           </Pressable>
         </View>
         <View style={styles.separator} />
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   caption: {
     margin: 10,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.onDark,
     ...LARGE_TEXT,
   },
 });

@@ -2,15 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
-import type { ZorvaneResponse } from '../data/models/res.model';
+import { hasSomethingToShow, type ZorvaneResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
 import { players } from '../platform/youtube/fake';
 import { DashBtn } from './dash_btn';
 import { DashImage, dashImageMedia } from './dash_img';
-import { BODY_LINES, DashListTile, HEADING_LINES, hasSomethingToShow } from './dash_list_tile';
+import { BODY_LINES, DashListTile, HEADING_LINES } from './dash_list_tile';
 import { ErrorTile } from './error_tile';
 import { LoadingTile } from './loading_tile';
-import { recordPicture, sniffPicture } from './record_picture';
+import { recordPicture, sniffPicture } from './record_image';
 import { recordPushes } from '../test/pushes';
 
 const pushed = recordPushes();

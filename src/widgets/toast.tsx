@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assistive } from '../platform/assistive';
-import { ACCENT, LARGE_TEXT } from '../theme';
+import { ACCENT, colors, LARGE_TEXT } from '../theme';
+import { Store, useStore } from '../utilities/store';
 
 export const TOAST_DURATION_MS = 5000;
 // A burst of pushes must not fill the screen, nor a long title run off it.
@@ -16,15 +17,9 @@ const SWIPE_VELOCITY = 0.5;
 
 type ToastEntry = { id: number; text: string };
 
-let toasts: readonly ToastEntry[] = [];
+const toasts = new Store<readonly ToastEntry[]>([]);
 let nextId = 0;
-const listeners = new Set<() => void>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
-
-function publish(next: readonly ToastEntry[]): void {
-  toasts = next;
-  for (const listener of listeners) listener();
-}
 
 function stopTimer(id: number): void {
   clearTimeout(timers.get(id));
@@ -33,7 +28,8 @@ function stopTimer(id: number): void {
 
 function dismiss(id: number): void {
   stopTimer(id);
-  if (toasts.some((t) => t.id === id)) publish(toasts.filter((t) => t.id !== id));
+  const shown = toasts.get();
+  if (shown.some((t) => t.id === id)) toasts.set(shown.filter((t) => t.id !== id));
 }
 
 /**
@@ -47,14 +43,10 @@ export function showToast(text: string): void {
     id,
     setTimeout(() => dismiss(id), TOAST_DURATION_MS),
   );
-  const pushedOut = toasts.slice(0, Math.max(0, toasts.length - (MAX_TOASTS - 1)));
+  const shown = toasts.get();
+  const pushedOut = shown.slice(0, Math.max(0, shown.length - (MAX_TOASTS - 1)));
   for (const old of pushedOut) stopTimer(old.id);
-  publish([...toasts.slice(pushedOut.length), { id, text }]);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  toasts.set([...shown.slice(pushedOut.length), { id, text }]);
 }
 
 function ToastBar({ entry }: { entry: ToastEntry }) {
@@ -80,7 +72,7 @@ function ToastBar({ entry }: { entry: ToastEntry }) {
       testID="toast"
       style={[styles.bar, { opacity: fade, transform: [{ translateY: offset }] }]}
     >
-      <MaterialIcons name="live-tv" size={24} color="#FFFFFF" />
+      <MaterialIcons name="live-tv" size={24} color={colors.onDark} />
       <Text
         style={styles.text}
         numberOfLines={TOAST_LINES}
@@ -95,7 +87,7 @@ function ToastBar({ entry }: { entry: ToastEntry }) {
 
 /** The one toast overlay of the app, mounted once over the page stack; it is not a page. */
 export function ToastHost() {
-  const shown = useSyncExternalStore(subscribe, () => toasts);
+  const shown = useStore(toasts);
   const insets = useSafeAreaInsets();
   if (shown.length === 0) return null;
   return (
@@ -126,12 +118,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
     backgroundColor: ACCENT,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 4px 12px ${colors.shadowStrong}`,
   },
   text: {
     flex: 1,
     marginLeft: 12,
-    color: '#FFFFFF',
+    color: colors.onDark,
     ...LARGE_TEXT,
   },
 });

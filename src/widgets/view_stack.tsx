@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../settings';
-import { ACCENT, fonts, LARGE_TEXT } from '../theme';
+import { ACCENT, colors, fonts, LARGE_TEXT } from '../theme';
 import { openAddress } from '../utilities/router';
 import { useLayoutSize } from './layout_size';
 
@@ -123,20 +123,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingVertical: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderLeftWidth: 5,
     borderLeftColor: ACCENT,
-    boxShadow: '0px 15px 20px 2px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 15px 20px 2px ${colors.shadowStrong}`,
   },
-  appeal: { color: '#212121', fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
+  appeal: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
   button: {
     backgroundColor: ACCENT,
     borderRadius: 30,
     paddingHorizontal: 18,
     paddingVertical: 9,
     marginLeft: 8,
-    boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 2px 3px ${colors.shadowStrong}`,
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', ...LARGE_TEXT },
+  buttonText: { color: colors.onDark, ...LARGE_TEXT },
 });

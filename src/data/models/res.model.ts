@@ -100,3 +100,14 @@ export class ZorvaneListItemResponse {
     return new ZorvaneListItemResponse(fields);
   }
 }
+
+/** A record with no picture and no text would be a blank tile, if tappable: it is not drawn. */
+export function hasSomethingToShow(item: {
+  image?: ZorvaneImage;
+  logo?: ZorvaneImage;
+  heading?: string;
+  body?: string;
+  url?: string;
+}): boolean {
+  return Boolean(item.image ?? item.logo ?? (item.heading || item.body));
+}

@@ -5,10 +5,12 @@ import {
   type VideoPlayer,
   type VideoViewProps,
 } from 'expo-video';
-import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../theme';
 import { sameLanguage } from '../../utilities/hls/languages';
+import { useLatest } from '../../utilities/latest';
 import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
 
 export * from './types';
@@ -28,11 +30,7 @@ function select(player: VideoPlayer, code: string): void {
 
 /** expo-video's player; the source is marked HLS so iOS lists its audio tracks too. */
 export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps) => {
-  // Player events run outside render and read the newest callbacks through this.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   const preferred = useRef(props.preferredAudioLanguage);
 
   const player = useVideoPlayer(
@@ -76,7 +74,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
     return () => {
       for (const subscription of subscriptions) subscription.remove();
     };
-  }, [player]);
+  }, [player, latest]);
 
   const first = useRef(true);
   useEffect(() => {
@@ -101,5 +99,5 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 };
 
 const styles = StyleSheet.create({
-  video: { width: '100%', height: '100%', backgroundColor: '#000' },
+  video: { width: '100%', height: '100%', backgroundColor: colors.video },
 });

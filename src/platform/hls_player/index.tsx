@@ -1,9 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ErrorData, default as Hls } from 'hls.js';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { sameLanguage } from '../../utilities/hls/languages';
+import { useLatest } from '../../utilities/latest';
 import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
 
 export * from './types';
@@ -44,11 +46,7 @@ function describeHlsError(data: ErrorData): string {
  */
 export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps) => {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  // Player events run outside render and read the newest callbacks through this.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   // Set when the browser refused to start with sound: the first tap on the video unmutes it.
   const [mutedStart, setMutedStart] = useState(false);
   const mutedStartRef = useRef(false);
@@ -58,27 +56,30 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
   // The stream's loading, once hls.js drives it.
   const loader = useRef<{ stop(): void; resume(): void } | null>(null);
 
-  const start = useCallback(function start(video: HTMLVideoElement, attempts = 3): void {
-    video.play().catch((error: unknown) => {
-      // A pause asked for meanwhile also rejects the pending play(): that one stays paused.
-      if (!wantPlaying.current || attempts <= 1) return;
-      const name = error instanceof DOMException ? error.name : '';
-      if (name === 'AbortError') {
-        // Attaching the stream reloads the element, which interrupts an early play().
+  const start = useCallback(
+    function start(video: HTMLVideoElement, attempts = 3): void {
+      video.play().catch((error: unknown) => {
+        // A pause asked for meanwhile also rejects the pending play(): that one stays paused.
+        if (!wantPlaying.current || attempts <= 1) return;
+        const name = error instanceof DOMException ? error.name : '';
+        if (name === 'AbortError') {
+          // Attaching the stream reloads the element, which interrupts an early play().
+          start(video, attempts - 1);
+          return;
+        }
+        if (name !== 'NotAllowedError' || video.muted) {
+          latest.current.onEvent?.({ type: 'error', message: `play() refused: ${String(error)}` });
+          return;
+        }
+        // Autoplay with sound needs a user gesture; muted playback does not.
+        video.muted = true;
+        mutedStartRef.current = true;
+        setMutedStart(true);
         start(video, attempts - 1);
-        return;
-      }
-      if (name !== 'NotAllowedError' || video.muted) {
-        latest.current.onEvent?.({ type: 'error', message: `play() refused: ${String(error)}` });
-        return;
-      }
-      // Autoplay with sound needs a user gesture; muted playback does not.
-      video.muted = true;
-      mutedStartRef.current = true;
-      setMutedStart(true);
-      start(video, attempts - 1);
-    });
-  }, []);
+      });
+    },
+    [latest],
+  );
 
   useEffect(() => {
     const video = videoRef.current;
@@ -155,7 +156,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       stopEvents();
       hls?.destroy();
     };
-  }, [start]);
+  }, [start, latest]);
 
   const first = useRef(true);
   useEffect(() => {
@@ -191,7 +192,12 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
         playsInline
         title={props.title}
         aria-label={`${props.title}, ${props.subtitle}`}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          backgroundColor: colors.video,
+        }}
       />
       {mutedStart && (
         // A tap anywhere on the picture unmutes; the badge is also a button for the keyboard.
@@ -202,7 +208,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
           accessibilityLabel="Tap to unmute"
           testID="live-video-unmute"
         >
-          <Feather name="volume-x" size={16} color="#FFFFFF" />
+          <Feather name="volume-x" size={16} color={colors.onDark} />
           <Text style={styles.badgeText}>Tap to unmute</Text>
         </Pressable>
       )}
@@ -211,7 +217,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 };
 
 const styles = StyleSheet.create({
-  box: { width: '100%', height: '100%', backgroundColor: '#000' },
+  box: { width: '100%', height: '100%', backgroundColor: colors.video },
   badge: {
     position: 'absolute',
     // Low on the picture, clear of its title, above the controls bar.
@@ -223,7 +229,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.videoBadge,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  badgeText: { color: colors.onDark, fontSize: 13, fontWeight: '600' },
 });

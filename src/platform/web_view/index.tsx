@@ -1,5 +1,7 @@
-import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useLatest } from '../../utilities/latest';
 
 import type { LoadFailure, WebViewHandle, WebViewProps, WebViewTraits } from './types';
 
@@ -46,10 +48,7 @@ function FrameWebView({
   testID,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const events = useRef({ onLoadStart, onLoadStop, onLoadError, onProgress });
-  useLayoutEffect(() => {
-    events.current = { onLoadStart, onLoadStop, onLoadError, onProgress };
-  });
+  const events = useLatest({ onLoadStart, onLoadStop, onLoadError, onProgress });
   // The probe of the latest load; the frame's load event waits for it.
   const probe = useRef<Promise<LoadFailure | undefined>>(Promise.resolve(undefined));
   const load = useMemo(() => {
@@ -72,7 +71,7 @@ function FrameWebView({
       },
     };
     return { begin, handle };
-  }, [url]);
+  }, [url, events]);
   useEffect(() => load.begin(), [load]);
   return (
     <View style={[styles.box, style]} testID={testID}>

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import YoutubePlayer, { PLAYER_STATES } from 'react-native-youtube-iframe';
 
 import { settings } from '../../settings';
+import { useLatest } from '../../utilities/latest';
 import type { YouTubePlayer, YouTubePlayerProps } from './types';
 
 export * from './types';
@@ -17,14 +18,11 @@ function NativeYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
   // onChangeState, so pausing is setting it false.
   const [playing, setPlaying] = useState(false);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const created = useRef(onPlayerCreated);
-  useEffect(() => {
-    created.current = onPlayerCreated;
-  }, [onPlayerCreated]);
+  const created = useLatest(onPlayerCreated);
 
   useEffect(() => {
     created.current?.({ pause: () => setPlaying(false) });
-  }, [videoId]);
+  }, [videoId, created]);
 
   const onChangeState = useCallback((state: PLAYER_STATES) => {
     if (state === PLAYER_STATES.PLAYING) setPlaying(true);

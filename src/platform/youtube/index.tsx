@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { useLatest } from '../../utilities/latest';
 import type { YouTubePlayer, YouTubePlayerProps } from './types';
 
 export * from './types';
@@ -24,10 +25,7 @@ export function embedUrl(videoId: string, origin: string): string {
 // The web has no player library; the embed iframe is paused through its postMessage command API.
 function WebYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const created = useRef(onPlayerCreated);
-  useEffect(() => {
-    created.current = onPlayerCreated;
-  }, [onPlayerCreated]);
+  const created = useLatest(onPlayerCreated);
 
   useEffect(() => {
     created.current?.({
@@ -37,7 +35,7 @@ function WebYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
           EMBED_ORIGIN,
         ),
     });
-  }, [videoId]);
+  }, [videoId, created]);
 
   return (
     <iframe

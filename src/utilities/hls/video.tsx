@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assistive } from '../../platform/assistive';
@@ -10,8 +10,10 @@ import {
   type PlaybackState,
 } from '../../platform/hls_player';
 import { settings } from '../../settings';
-import { fonts } from '../../theme';
+import { colors, fonts } from '../../theme';
+import { useLatest } from '../latest';
 import { describeError, log } from '../log';
+import { ScreenState, useScreenState } from '../screen_state';
 import { sameLanguage } from './languages';
 import { getManifestLanguages, type AudioLanguage } from './manifest';
 
@@ -34,7 +36,12 @@ export const PREFERRED_AUDIO_LANGUAGE = 'eng';
 export const STALL_TIMEOUT_MS = 20_000;
 
 /** The state of one live video view: the address in use and the stream's audio languages. */
-export class _VideoPlayoutState {
+type VideoPlayoutFields = { _langs: readonly AudioLanguage[]; playing: string };
+
+export class _VideoPlayoutState
+  extends ScreenState<VideoPlayoutFields>
+  implements VideoPlayoutFields
+{
   /** Taken when the state is created, so the player's first render already has it. */
   readonly url: string;
   _langs: readonly AudioLanguage[] = [];
@@ -48,20 +55,13 @@ export class _VideoPlayoutState {
   /** Paused through the player's own controls, or at its end. */
   private heldByPlayer = false;
 
-  constructor(
-    inputUrl: string | undefined,
-    private readonly rebuild: () => void,
-  ) {
+  constructor(inputUrl: string | undefined) {
+    super();
     this.url = inputUrl ?? settings.streamUrl;
   }
 
-  setState(change: Partial<Pick<_VideoPlayoutState, '_langs' | 'playing'>>): void {
-    Object.assign(this, change);
-    this.rebuild();
-  }
-
   /** The languages are read as soon as the current work is done. */
-  setUp(): void {
+  override setUp(): void {
     this.mounted = true;
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -69,7 +69,7 @@ export class _VideoPlayoutState {
     }, 0);
   }
 
-  tearDown(): void {
+  override tearDown(): void {
     this.mounted = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
@@ -149,35 +149,22 @@ export class _VideoPlayoutState {
   }
 }
 
-function useVideoPlayoutState(url: string | undefined): _VideoPlayoutState {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _VideoPlayoutState(url, rebuild));
-  useEffect(() => {
-    state.setUp();
-    return () => state.tearDown();
-  }, [state]);
-  return state;
-}
-
 /** The live TV picture at 16:9 on black, with one button per audio language under it. */
 export function VideoPlayout(props: VideoPlayoutProps) {
-  const state = useVideoPlayoutState(props.url);
-  // The stall report runs from a timer and reads the newest callback through this.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const state = useScreenState(() => new _VideoPlayoutState(props.url));
+  const latest = useLatest(props);
   const reportStall = useCallback(() => {
     const message = `no data for ${STALL_TIMEOUT_MS / 1000} s`;
     log(`[VideoPlayout][stall] >> ${message}`);
     latest.current.onError?.(message);
-  }, []);
+  }, [latest]);
   const playing = props.desiredState === 'playing';
   // Waiting for data only makes sense while the player is meant to play.
   useEffect(() => {
-    if (playing) state.watchForData(reportStall);
-    else state.stopWatching();
+    if (playing) state?.watchForData(reportStall);
+    else state?.stopWatching();
   }, [state, playing, reportStall]);
+  if (!state) return null;
 
   const { onError, onPlaying } = props;
   const onEvent = (event: HlsPlayerEvent) => {
@@ -231,14 +218,14 @@ export function VideoPlayout(props: VideoPlayoutProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000', justifyContent: 'center' },
+  area: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.video, justifyContent: 'center' },
   // In a box with no room to spare the picture gives up height to the bar; the player fits the
   // whole picture into what is left, so the bar lies along the box's bottom edge.
   picture: { width: '100%', aspectRatio: 16 / 9, flexShrink: 1 },
   bar: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 4, flexShrink: 0 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
-  label: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 14, letterSpacing: 0.5 },
+  pressed: { backgroundColor: colors.pressedOnVideo },
+  label: { color: colors.onDark, fontFamily: fonts.medium, fontSize: 14, letterSpacing: 0.5 },
   // The playing language stays white, told apart by weight and an underline, not by colour.
   playing: { fontFamily: fonts.bold, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View, type ImageURISource } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
 import { assistive } from '../platform/assistive';
+import { colors } from '../theme';
 
 export type RecordPicture = { source: ImageURISource; aspectRatio: number };
 
@@ -135,5 +136,5 @@ export function RecordImage({ image, fit, label, testID }: RecordImageProps) {
 
 const styles = StyleSheet.create({
   picture: { width: '100%' },
-  placeholder: { width: '100%', aspectRatio: CARD_ASPECT, backgroundColor: '#ECEFF1' },
+  placeholder: { width: '100%', aspectRatio: CARD_ASPECT, backgroundColor: colors.placeholder },
 });

@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { ScreenState, useScreenState } from './screen_state';
+
+type Fields = { address: string | undefined; count: number };
+
+class CountingState extends ScreenState<Fields> implements Fields {
+  address: string | undefined = undefined;
+  count = 0;
+  readonly calls: string[] = [];
+
+  override setUp(): void {
+    this.calls.push('setUp');
+    this.address = 'set up';
+  }
+
+  override tearDown(): void {
+    this.calls.push('tearDown');
+  }
+}
+
+// Like the live player, it keeps what its first render was given.
+function TakesOnce({ address }: { address: string | undefined }) {
+  const [kept] = useState(address);
+  return <Text testID="kept">{kept ?? 'nothing'}</Text>;
+}
+
+function Screen({ onState }: { onState: (state: CountingState) => void }) {
+  const state = useScreenState(() => new CountingState());
+  if (!state) return null;
+  onState(state);
+  return (
+    <>
+      <TakesOnce address={state.address} />
+      <Text testID="count">{state.count}</Text>
+    </>
+  );
+}
+
+describe('useScreenState', () => {
+  it('sets up once before the children first render, rebuilds on setState, tears down on unmount', () => {
+    const seen = new Set<CountingState>();
+    const view = render(<Screen onState={(state) => seen.add(state)} />);
+    expect(screen.getByTestId('kept').props.children).toBe('set up');
+
+    const [state] = [...seen];
+    act(() => state?.setState({ count: 2 }));
+    expect(screen.getByTestId('count').props.children).toBe(2);
+    // Every render got the same object.
+    expect(seen.size).toBe(1);
+
+    view.unmount();
+    expect(state?.calls).toEqual(['setUp', 'tearDown']);
+  });
+});

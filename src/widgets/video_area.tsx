@@ -1,0 +1,139 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assistive } from '../platform/assistive';
+import { device } from '../platform/device';
+import { ACCENT, colors, FIXED_BOX_TEXT_SCALE, fonts } from '../theme';
+import { VideoPlayout, type PlaybackState } from '../utilities/hls/video';
+import { shownVideoPanel, videoBox, type VideoPanel } from '../utilities/layout';
+import { useLayoutSize } from './layout_size';
+import { ReloadPanel, reloadPanelText } from './reload_panel';
+
+export type VideoAreaProps = {
+  streamUrl: string | undefined;
+  videoState: PlaybackState;
+  isFullScreen: boolean;
+  videoPanel: VideoPanel;
+  /** A new value remounts the player, which then starts afresh. */
+  playerGeneration: number;
+  /** The error panel's first line. */
+  errorText: string;
+  onPlay: () => void;
+  onPause: () => void;
+  onToggleFullScreen: () => void;
+  onVideoError: () => void;
+  onVideoPlaying: () => void;
+  onReload: () => void;
+  /** The space the area is given; measured when absent. */
+  size?: { width: number; height: number };
+};
+
+function VideoErrorPanel({ message, onReload }: { message: string; onReload: () => void }) {
+  useEffect(() => assistive.announce(reloadPanelText(message)), [message]);
+  return (
+    <ReloadPanel
+      message={message}
+      onReload={onReload}
+      testIDPrefix="video"
+      maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+    />
+  );
+}
+
+/** The player panel with, on Android, the play overlay and the full-screen button over it. */
+function VideoPanels(props: VideoAreaProps) {
+  const { videoState, isFullScreen } = props;
+  const panel = shownVideoPanel(props.videoPanel, videoState);
+  return (
+    <>
+      <VideoPlayout
+        key={props.playerGeneration}
+        url={props.streamUrl}
+        desiredState={videoState}
+        showPlayerControls={!device.isAndroid}
+        onError={props.onVideoError}
+        onPlaying={props.onVideoPlaying}
+      />
+      {device.isAndroid ? (
+        <Pressable
+          style={[
+            StyleSheet.absoluteFill,
+            styles.center,
+            videoState !== 'playing' && styles.dimmed,
+          ]}
+          onPress={videoState === 'paused' ? props.onPlay : props.onPause}
+          accessibilityRole="button"
+          accessibilityLabel={videoState === 'paused' ? 'Play live video' : 'Pause live video'}
+          testID="video-overlay"
+        >
+          {videoState !== 'playing' ? (
+            <MaterialIcons name="play-arrow" size={32} color={colors.onDark} />
+          ) : null}
+        </Pressable>
+      ) : null}
+      {device.isAndroid ? (
+        <Pressable
+          style={styles.fullScreenButton}
+          onPress={props.onToggleFullScreen}
+          accessibilityRole="button"
+          accessibilityLabel={isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
+          testID="fullscreen-button"
+        >
+          <MaterialIcons
+            name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+            size={20}
+            color={colors.onDark}
+          />
+          <Text style={styles.fullScreenText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+            {isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
+          </Text>
+        </Pressable>
+      ) : null}
+      {panel === 1 ? (
+        <View style={[StyleSheet.absoluteFill, styles.panel, styles.center]} testID="video-loading">
+          <ActivityIndicator size="large" color={ACCENT} />
+        </View>
+      ) : null}
+      {panel === 2 ? <VideoErrorPanel message={props.errorText} onReload={props.onReload} /> : null}
+    </>
+  );
+}
+
+/** The black video area with the largest 16:9 box centred in it. */
+export function VideoArea(props: VideoAreaProps) {
+  const { size } = props;
+  const [measured, onLayout] = useLayoutSize();
+  const space = size ?? measured ?? { width: 0, height: 0 };
+  const box = videoBox(space.width, space.height);
+  return (
+    <View
+      style={[styles.videoArea, size ?? styles.fill]}
+      onLayout={size ? undefined : onLayout}
+      testID="video-area"
+    >
+      <View style={[styles.videoBox, box]} testID="video-box">
+        {box.width > 0 ? <VideoPanels {...props} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  videoArea: { backgroundColor: colors.video, alignItems: 'center', justifyContent: 'center' },
+  videoBox: { backgroundColor: colors.video, overflow: 'hidden' },
+  dimmed: { backgroundColor: colors.videoDim },
+  fullScreenButton: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 5,
+    backgroundColor: colors.videoControl,
+  },
+  fullScreenText: { color: colors.onDark, marginLeft: 5, fontFamily: fonts.medium },
+  panel: { backgroundColor: colors.surface },
+});
