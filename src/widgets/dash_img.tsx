@@ -4,7 +4,7 @@ import { pngAsset } from '../assets';
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
 import { YouTubeView, type YouTubePlayerController } from '../platform/youtube';
-import { ACCENT, LARGE_TEXT } from '../theme';
+import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { EventCarousel } from './events_carousel';
 import { CARD_ASPECT, pictureLabel, RecordImage } from './record_image';
 
@@ -86,7 +86,7 @@ export function DashImage(props: DashImageProps) {
 
 const styles = StyleSheet.create({
   card: { paddingVertical: 16 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  pressed: { backgroundColor: colors.pressed },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   icon: { width: 40, height: 40 },
   title: {
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     aspectRatio: CARD_ASPECT,
     overflow: 'hidden',
     borderRadius: 8,
-    backgroundColor: '#ECEFF1',
+    backgroundColor: colors.placeholder,
   },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { ZorvaneResponse } from '../data/models/res.model';
-import { PRIMARY } from '../theme';
+import { colors, PRIMARY } from '../theme';
 import { useLayoutSize } from './layout_size';
 import { RecordImage } from './record_image';
 
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5, margin: 3, backgroundColor: '#FFFFFF' },
+  dot: { width: 10, height: 10, borderRadius: 5, margin: 3, backgroundColor: colors.surface },
   dotCurrent: { backgroundColor: PRIMARY },
 });
