@@ -78,10 +78,10 @@ const CASES: readonly Case[] = [
     name: 'browser error view',
     viewport: PORTRAIT,
     reach: async (page) => {
-      const url = 'javascript:alert(1)';
-      await page.goto(
-        `/browser?pageName=${encodeURIComponent(`Browser >> ${url}`)}&url=${encodeURIComponent(url)}`,
-      );
+      // An address typed from outside restores only the home page: the view is reached from a row.
+      await setFault(page, 'list', { mode: 'hostile' });
+      await openApp(page);
+      await page.getByTestId('dash-list-tile').getByText('A script address').click();
       await expect(shown(page, 'browser-error')).toBeVisible();
     },
   },
@@ -120,9 +120,11 @@ for (const { name, viewport, reach } of CASES) {
         impact: v.impact,
         nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
       }));
-    console.log(
-      `[axe] ${name}: ${violations.map((v) => `${v.id}(${v.impact}) x${v.nodes.length}`).join(', ') || 'none'}`,
-    );
+    // The lesser findings go with the report, not into the run's output.
+    test.info().annotations.push({
+      type: 'axe',
+      description: violations.map((v) => `${v.id}(${v.impact}) x${v.nodes.length}`).join(', '),
+    });
     expect(serious).toEqual([]);
   });
 }

@@ -151,7 +151,9 @@ test('hostile records stay inside their cards and out of the way', async ({ page
   const tiles = page.getByTestId('dash-list-tile');
   // The record left empty by a broken picture is not drawn; the other four are.
   await expect(tiles).toHaveCount(4);
-  await expect(page.getByText("Could not load today's trending video.")).toBeVisible();
+  await expect(
+    page.getByTestId('error-tile').getByText("Could not load today's trending video."),
+  ).toBeVisible();
 
   // Every part of the cards, the 4294967295x1 picture included, lies within the page's width.
   await page.waitForTimeout(500);

@@ -175,8 +175,16 @@ describe('_BrowserState', () => {
 
 describe('Browser', () => {
   let logged: ReturnType<typeof captureLog>;
-  beforeEach(() => (logged = captureLog()));
-  afterEach(() => logged.stop());
+  // The spinner and the indeterminate gauge loop for as long as they are shown: their frames wait
+  // on timers that never run here.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    logged = captureLog();
+  });
+  afterEach(() => {
+    logged.stop();
+    jest.useRealTimers();
+  });
 
   // Hidden views (display: none) are left out of the queries.
   const visible = (testID: string) => screen.queryByTestId(testID) !== null;

@@ -47,16 +47,21 @@ beforeAll(async () => {
 
 afterAll(() => log.stop());
 
+// Each test runs on jest's clock, so no timer the screen leaves behind (the lists batch their cell
+// updates) fires after the test has ended.
 beforeEach(() => {
+  jest.useFakeTimers();
   fakeHttp.reset();
   FakeVideoPlayer.created = [];
   setPlatform('android');
 });
 
+afterEach(() => jest.useRealTimers());
+
 async function renderHome(): Promise<void> {
   render(<Root />);
   await screen.findByTestId('dashboard');
-  await settle();
+  await act(() => jest.advanceTimersByTimeAsync(10));
 }
 
 describe('the stream address from remote configuration', () => {
@@ -88,24 +93,15 @@ describe('the live video panels', () => {
   const panels = () =>
     ['video-loading', 'video-error'].filter((id) => screen.queryByTestId(id) !== null);
 
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  async function renderPlaying(): Promise<void> {
-    render(<Root />);
-    await screen.findByTestId('dashboard');
-    await advance(0);
-  }
-
   it('shows the loading panel until the first frame, then the player', async () => {
-    await renderPlaying();
+    await renderHome();
     expect(panels()).toEqual(['video-loading']);
     await emit('playingChange', { isPlaying: true });
     expect(panels()).toEqual([]);
   });
 
   it('shows the error panel after 20 s without data, and "Reload" starts a fresh player', async () => {
-    await renderPlaying();
+    await renderHome();
     await advance(19_900);
     expect(panels()).toEqual(['video-loading']);
     await advance(200);
@@ -121,7 +117,7 @@ describe('the live video panels', () => {
   });
 
   it('a playhead that moves on keeps the error panel away; a stuck one does not', async () => {
-    await renderPlaying();
+    await renderHome();
     await emit('playingChange', { isPlaying: true });
     for (let second = 1; second <= 30; second += 1) {
       await emit('timeUpdate', { currentTime: second });
@@ -145,7 +141,7 @@ describe('the live video panels', () => {
     ],
   ])('%s', async (_case, platform, expected) => {
     setPlatform(platform);
-    await renderPlaying();
+    await renderHome();
     await emit('playingChange', { isPlaying: true });
     await emit('timeUpdate', { currentTime: 1 });
     await emit('playingChange', { isPlaying: false });
@@ -156,7 +152,7 @@ describe('the live video panels', () => {
 
   it('a paused player never times out, and shows itself rather than the loading panel', async () => {
     setPlatform('android');
-    await renderPlaying();
+    await renderHome();
     fireEvent.press(screen.getByTestId('video-overlay'));
     expect(panels()).toEqual([]);
     await advance(60_000);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { recordPushes } from '../test/pushes';
 import { SubScreen } from './sub.screen';
@@ -12,6 +12,8 @@ jest.mock('../data/data', () => ({
 const pushed = recordPushes();
 
 describe('SubScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('lists the children in order, and a row opens its link', () => {
     render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     expect(screen.getByTestId('sub-title').props.children).toBe('About us');
@@ -33,6 +35,7 @@ describe('SubScreen', () => {
   });
 
   it('keeps the closed drawer, and the page under the open one, away from the screen reader', () => {
+    jest.useFakeTimers();
     render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     const hidden = (testID: string) => {
       const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(
@@ -47,11 +50,16 @@ describe('SubScreen', () => {
     };
     const near = { importantForAccessibility: 'auto', accessibilityElementsHidden: false };
     const sides = () => [hidden('side-drawer'), hidden('sub-screen')];
+    // The drawer moves on its next animation frame and reports the move after it.
+    const press = (element: Parameters<typeof fireEvent.press>[0]) => {
+      fireEvent.press(element);
+      act(() => jest.runAllTimers());
+    };
     expect(sides()).toEqual([away, near]);
-    fireEvent.press(screen.getByLabelText('Open menu'));
+    press(screen.getByLabelText('Open menu'));
     expect(sides()).toEqual([near, away]);
     // The drawer library's own wrapper stays hidden here: its opening animation does not run.
-    fireEvent.press(screen.getByTestId('drawer-close', { includeHiddenElements: true }));
+    press(screen.getByTestId('drawer-close', { includeHiddenElements: true }));
     expect(sides()).toEqual([away, near]);
   });
 

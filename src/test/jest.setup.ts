@@ -25,3 +25,19 @@ jest.mock('../platform/messaging', () => require('../platform/messaging/fake'));
 jest.mock('../platform/youtube', () => require('../platform/youtube/fake'));
 jest.mock('@expo/vector-icons/Feather', () => require('./icon_stub'));
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./icon_stub'));
+
+// The preset reports React Native 1000.0.0, and the drawer library then takes the path of releases
+// before 0.82, which reaches for the deprecated InteractionManager: report the installed release.
+const platformConstants = (
+  require('react-native/Libraries/BatchedBridge/NativeModules') as {
+    default: { PlatformConstants: { getConstants(): Record<string, unknown> } };
+  }
+).default.PlatformConstants;
+const presetConstants = platformConstants.getConstants();
+const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+  .split('.')
+  .map(Number);
+platformConstants.getConstants = () => ({
+  ...presetConstants,
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});

@@ -2,13 +2,13 @@ import type { HttpGet, HttpResponse } from './types';
 
 export * from './types';
 
-type Answer = HttpResponse | Error | ((url: string) => Promise<HttpResponse>);
+type CannedAnswer = HttpResponse | Error | ((url: string) => Promise<HttpResponse>);
 
 /** Answers by address; an address without an answer fails like a refused connection. */
 export const fakeHttp = {
-  answers: new Map<string, Answer>(),
+  answers: new Map<string, CannedAnswer>(),
   requests: [] as string[],
-  answer(url: string, answer: Answer): void {
+  answer(url: string, answer: CannedAnswer): void {
     this.answers.set(url, answer);
   },
   json(url: string, body: unknown, status = 200): void {
