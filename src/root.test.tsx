@@ -5,11 +5,6 @@ import { AnalyticsService } from './utilities/analytics';
 import { locator } from './utilities/service_locator';
 import { main, Root, startupState } from './main';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('./platform/remote_config', () => require('./platform/remote_config/fake'));
-jest.mock('./platform/analytics', () => require('./platform/analytics/fake'));
-jest.mock('./platform/orientation', () => require('./platform/orientation/fake'));
-
 it('creates the analytics client with the first build of the root, which records "/"', async () => {
   // On jest's clock no timer the screen leaves behind (the lists batch their cell updates) fires
   // after the test has ended.

@@ -12,14 +12,9 @@ import { FakeVideoPlayer } from '../test/expo_fakes';
 import { captureLog } from '../test/log_capture';
 import { main, Root } from '../main';
 
-// The real root, home screen and live video view; only the platform adapters are stand-ins.
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('../platform/remote_config', () => require('../platform/remote_config/fake'));
-jest.mock('../platform/analytics', () => require('../platform/analytics/fake'));
-jest.mock('../platform/orientation', () => require('../platform/orientation/fake'));
-jest.mock('../platform/keep_awake', () => require('../platform/keep_awake/fake'));
-jest.mock('../platform/http', () => require('../platform/http/fake'));
-jest.mock('../platform/device', () => require('../platform/device/fake'));
+// The real root, home screen and live video view; only the platform adapters are stand-ins, and
+// the player's is the real adapter over expo-video's.
+jest.unmock('../platform/hls_player');
 
 const media = (lang: string) =>
   `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",LANGUAGE="${lang}",NAME="${lang}",URI="${lang}.m3u8"`;

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recordPushes } from '../test/pushes';
+import { renderScreen } from '../test/render';
 import { SubScreen } from './sub.screen';
 
 jest.mock('../data/data', () => ({
@@ -15,7 +16,7 @@ describe('SubScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('lists the children in order, and a row opens its link', () => {
-    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    renderScreen(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     expect(screen.getByTestId('sub-title').props.children).toBe('About us');
     expect(screen.getAllByTestId(/^sub-row-/).map((r) => r.props.testID as string)).toEqual([
       'sub-row-0',
@@ -36,7 +37,7 @@ describe('SubScreen', () => {
 
   it('keeps the closed drawer, and the page under the open one, away from the screen reader', () => {
     jest.useFakeTimers();
-    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    renderScreen(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     const hidden = (testID: string) => {
       const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(
         testID,
@@ -64,7 +65,7 @@ describe('SubScreen', () => {
   });
 
   it('shows the title and no rows for an empty group', () => {
-    render(<SubScreen route={{ params: { viewIndex: 3 } }} />);
+    renderScreen(<SubScreen route={{ params: { viewIndex: 3 } }} />);
     expect(screen.getByTestId('sub-title').props.children).toBe('Missions');
     expect(screen.queryAllByTestId(/^sub-row-/)).toEqual([]);
   });

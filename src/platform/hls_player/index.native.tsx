@@ -9,7 +9,12 @@ import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { sameLanguage } from '../../utilities/hls/languages';
-import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
+import type {
+  HlsPlayerEvent,
+  HlsPlayerViewComponent,
+  HlsPlayerViewProps,
+  HlsPlayerModule,
+} from './types';
 
 export * from './types';
 
@@ -103,3 +108,5 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 const styles = StyleSheet.create({
   video: { width: '100%', height: '100%', backgroundColor: '#000' },
 });
+
+({ HlsPlayerView }) satisfies HlsPlayerModule;

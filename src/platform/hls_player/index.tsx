@@ -6,7 +6,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameLanguage } from '../../utilities/hls/languages';
-import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
+import type {
+  HlsPlayerEvent,
+  HlsPlayerViewComponent,
+  HlsPlayerViewProps,
+  HlsPlayerModule,
+} from './types';
 
 export * from './types';
 
@@ -188,3 +193,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
 });
+
+({ HlsPlayerView }) satisfies HlsPlayerModule;

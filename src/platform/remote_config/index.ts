@@ -1,6 +1,10 @@
 import { firebaseWebApp } from '../firebase_web';
 import { describeError, log } from '../../utilities/log';
-import { RemoteConfigThrottledError, type RemoteConfigClient } from './types';
+import {
+  RemoteConfigThrottledError,
+  type RemoteConfigClient,
+  type RemoteConfigModule,
+} from './types';
 
 export * from './types';
 
@@ -66,3 +70,5 @@ export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   const app = firebaseWebApp();
   return app ? loadFirebaseClient(app) : Promise.resolve(localClient());
 }
+
+({ getRemoteConfigClient }) satisfies RemoteConfigModule;

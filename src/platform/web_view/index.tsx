@@ -1,7 +1,13 @@
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LoadFailure, WebViewHandle, WebViewProps, WebViewTraits } from './types';
+import type {
+  LoadFailure,
+  WebViewHandle,
+  WebViewProps,
+  WebViewTraits,
+  WebViewModule,
+} from './types';
 
 export * from './types';
 
@@ -127,3 +133,5 @@ export function WebView(props: WebViewProps) {
 }
 
 const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });
+
+({ WebView, webViewTraits }) satisfies WebViewModule;

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import YoutubePlayer, { PLAYER_STATES } from 'react-native-youtube-iframe';
 
 import { settings } from '../../settings';
-import type { YouTubePlayer, YouTubePlayerProps } from './types';
+import type { YouTubePlayer, YouTubePlayerProps, YouTubeModule } from './types';
 
 export * from './types';
 
@@ -63,3 +63,5 @@ function NativeYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export const YouTubeView: YouTubePlayer = NativeYouTubePlayer;
+
+({ YouTubeView }) satisfies YouTubeModule;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { YouTubePlayer, YouTubePlayerProps } from './types';
+import type { YouTubePlayer, YouTubePlayerProps, YouTubeModule } from './types';
 
 export * from './types';
 
@@ -53,3 +53,5 @@ function WebYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
 }
 
 export const YouTubeView: YouTubePlayer = WebYouTubePlayer;
+
+({ YouTubeView }) satisfies YouTubeModule;
