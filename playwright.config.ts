@@ -37,7 +37,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -66,7 +66,8 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 300_000,
-    stdout: 'pipe',
+    // The export lists every file it writes; a failed start says why on stderr.
+    stdout: 'ignore',
     stderr: 'pipe',
   },
 });

@@ -117,9 +117,11 @@ for (const { name, viewport, reach } of CASES) {
         impact: v.impact,
         nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
       }));
-    console.log(
-      `[axe] ${name}: ${violations.map((v) => `${v.id}(${v.impact}) x${v.nodes.length}`).join(', ') || 'none'}`,
-    );
+    // The lesser findings go with the report, not into the run's output.
+    test.info().annotations.push({
+      type: 'axe',
+      description: violations.map((v) => `${v.id}(${v.impact}) x${v.nodes.length}`).join(', '),
+    });
     expect(serious).toEqual([]);
   });
 }

@@ -111,9 +111,21 @@ test('Postman decodes every resource through the real http adapter, and fails so
 
   await setFault(page, 'events', { mode: 'drop' });
   await setFault(page, 'quote', { mode: 'wrongType' });
-  expect(await postman.getEvents()).toBeUndefined();
-  expect(await postman.getQuote()).toBeUndefined();
-  expect(await postman.loadData()).toHaveLength(list?.length ?? -1);
+  // Each soft failure is one line of the app's debug log, read here rather than printed.
+  const logged: string[] = [];
+  const consoleLog = console.log;
+  console.log = (line: unknown) => logged.push(String(line));
+  try {
+    expect(await postman.getEvents()).toBeUndefined();
+    expect(await postman.getQuote()).toBeUndefined();
+    expect(await postman.loadData()).toHaveLength(list?.length ?? -1);
+  } finally {
+    console.log = consoleLog;
+  }
+  expect(logged).toEqual([
+    expect.stringMatching(/^\[Postman\]\[getEvents\] TypeError: /),
+    expect.stringMatching(/^\[Postman\]\[getQuote\] StructureFailure: /),
+  ]);
 });
 
 test('sizes the list on request and back to the samples when faults are cleared', async ({

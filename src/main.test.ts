@@ -1,9 +1,3 @@
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('./platform/remote_config', () => require('./platform/remote_config/fake'));
-jest.mock('./platform/analytics', () => require('./platform/analytics/fake'));
-jest.mock('./platform/orientation', () => require('./platform/orientation/fake'));
-jest.mock('./platform/keep_awake', () => require('./platform/keep_awake/fake'));
-
 type Modules = {
   main: typeof import('./main');
   expo: { registerRootComponent: jest.Mock };

@@ -5,15 +5,13 @@ import { AnalyticsService } from './utilities/analytics';
 import { locator } from './utilities/service_locator';
 import { main, Root, startupState } from './main';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('./platform/remote_config', () => require('./platform/remote_config/fake'));
-jest.mock('./platform/analytics', () => require('./platform/analytics/fake'));
-jest.mock('./platform/orientation', () => require('./platform/orientation/fake'));
-
 it('creates the analytics client with the first build of the root, which records "/"', async () => {
+  // On jest's clock no timer the screen leaves behind (the lists batch their cell updates) fires
+  // after the test has ended.
+  jest.useFakeTimers();
   const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await main();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => jest.advanceTimersByTimeAsync(0));
   expect(startupState().phase).toBe('ready');
   expect(locator.isCreated(AnalyticsService)).toBe(false);
   expect(created).toHaveLength(0);
@@ -24,4 +22,5 @@ it('creates the analytics client with the first build of the root, which records
   expect(created[0]!.views).toEqual(['/']);
   expect(locator.get(AnalyticsService)).toBe(locator.get(AnalyticsService));
   spy.mockRestore();
+  jest.useRealTimers();
 });

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { failureOfCode } from '../platform/web_view';
 import { shownWebViews, webViewTraits } from '../platform/web_view/fake';
 import { captureLog } from '../test/log_capture';
+import { renderScreen } from '../test/render';
 import { popPage } from '../utilities/router';
 import {
   _BrowserState,
@@ -175,14 +176,22 @@ describe('_BrowserState', () => {
 
 describe('Browser', () => {
   let logged: ReturnType<typeof captureLog>;
-  beforeEach(() => (logged = captureLog()));
-  afterEach(() => logged.stop());
+  // The spinner and the indeterminate gauge loop for as long as they are shown: their frames wait
+  // on timers that never run here.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    logged = captureLog();
+  });
+  afterEach(() => {
+    logged.stop();
+    jest.useRealTimers();
+  });
 
   // Hidden views (display: none) are left out of the queries.
   const visible = (testID: string) => screen.queryByTestId(testID) !== null;
 
   it('keeps the web view loading under the spinner, then shows it with a full gauge', () => {
-    render(<Browser route={{ params: { url: URL } }} />);
+    renderScreen(<Browser route={{ params: { url: URL } }} />);
     expect(screen.getByTestId('browser-title').props.children).toBe(URL);
     expect(visible('browser-loading')).toBe(true);
     expect(shownWebViews).toHaveLength(1);
@@ -196,7 +205,7 @@ describe('Browser', () => {
   });
 
   it('shows the error view with its two lines, and "Reload" goes back to the spinner', () => {
-    render(<Browser route={{ params: { url: URL } }} />);
+    renderScreen(<Browser route={{ params: { url: URL } }} />);
     const view = shownWebViews[0]!;
     act(() => view.props.onLoadError(view.handle, OFFLINE));
     expect(visible('browser-error')).toBe(true);
@@ -221,7 +230,7 @@ describe('Browser', () => {
     });
 
     it('the gauge is indeterminate until the load stop, then full', () => {
-      render(<Browser route={{ params: { url: URL } }} />);
+      renderScreen(<Browser route={{ params: { url: URL } }} />);
       const view = shownWebViews[0]!;
       expect(visible('browser-gauge-indeterminate')).toBe(true);
       expect(screen.getByTestId('browser-gauge').props.accessibilityValue).toBeUndefined();
@@ -234,7 +243,7 @@ describe('Browser', () => {
     });
 
     it('stops the gauge at a load error, and "Open in new tab" opens the address', () => {
-      render(<Browser route={{ params: { url: URL } }} />);
+      renderScreen(<Browser route={{ params: { url: URL } }} />);
       const view = shownWebViews[0]!;
       act(() => view.props.onLoadError(view.handle, `${URL} did not answer`, 'notFound'));
       expect(visible('browser-gauge-indeterminate')).toBe(false);
@@ -246,19 +255,19 @@ describe('Browser', () => {
     });
 
     it('offers no new tab for a refused address', () => {
-      render(<Browser route={{ params: { url: 'javascript:alert(1)' } }} />);
+      renderScreen(<Browser route={{ params: { url: 'javascript:alert(1)' } }} />);
       expect(screen.queryByLabelText('Open in new tab')).toBeNull();
     });
   });
 
   it('offers no new tab on a phone', () => {
-    render(<Browser route={{ params: { url: URL } }} />);
+    renderScreen(<Browser route={{ params: { url: URL } }} />);
     expect(screen.queryByLabelText('Open in new tab')).toBeNull();
     expect(visible('browser-gauge-indeterminate')).toBe(false);
   });
 
   it('never hands a refused address to the web view, and the close control pops the page', () => {
-    render(<Browser route={{ params: { url: 'javascript:alert(1)' } }} />);
+    renderScreen(<Browser route={{ params: { url: 'javascript:alert(1)' } }} />);
     expect(shownWebViews).toHaveLength(0);
     expect(visible('browser-error')).toBe(true);
     fireEvent.press(screen.getByLabelText('Close'));

@@ -57,7 +57,6 @@ jest.mock('../utilities/service_locator', () => ({
     }),
   },
 }));
-jest.mock('../platform/orientation', () => require('../platform/orientation/fake'));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

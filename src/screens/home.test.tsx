@@ -12,14 +12,9 @@ import { FakeVideoPlayer } from '../test/expo_fakes';
 import { captureLog } from '../test/log_capture';
 import { main, Root } from '../main';
 
-// The real root, home screen and live video view; only the platform adapters are stand-ins.
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('../platform/remote_config', () => require('../platform/remote_config/fake'));
-jest.mock('../platform/analytics', () => require('../platform/analytics/fake'));
-jest.mock('../platform/orientation', () => require('../platform/orientation/fake'));
-jest.mock('../platform/keep_awake', () => require('../platform/keep_awake/fake'));
-jest.mock('../platform/http', () => require('../platform/http/fake'));
-jest.mock('../platform/device', () => require('../platform/device/fake'));
+// The real root, home screen and live video view; only the platform adapters are stand-ins, and
+// the player's is the real adapter over expo-video's.
+jest.unmock('../platform/hls_player');
 
 const media = (lang: string) =>
   `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",LANGUAGE="${lang}",NAME="${lang}",URI="${lang}.m3u8"`;
@@ -47,16 +42,21 @@ beforeAll(async () => {
 
 afterAll(() => log.stop());
 
+// Each test runs on jest's clock, so no timer the screen leaves behind (the lists batch their cell
+// updates) fires after the test has ended.
 beforeEach(() => {
+  jest.useFakeTimers();
   fakeHttp.reset();
   FakeVideoPlayer.created = [];
   setPlatform('android');
 });
 
+afterEach(() => jest.useRealTimers());
+
 async function renderHome(): Promise<void> {
   render(<Root />);
   await screen.findByTestId('dashboard');
-  await settle();
+  await act(() => jest.advanceTimersByTimeAsync(10));
 }
 
 describe('the stream address from remote configuration', () => {
@@ -88,24 +88,15 @@ describe('the live video panels', () => {
   const panels = () =>
     ['video-loading', 'video-error'].filter((id) => screen.queryByTestId(id) !== null);
 
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  async function renderPlaying(): Promise<void> {
-    render(<Root />);
-    await screen.findByTestId('dashboard');
-    await advance(0);
-  }
-
   it('shows the loading panel until the first frame, then the player', async () => {
-    await renderPlaying();
+    await renderHome();
     expect(panels()).toEqual(['video-loading']);
     await emit('playingChange', { isPlaying: true });
     expect(panels()).toEqual([]);
   });
 
   it('shows the error panel after 20 s without data, and "Reload" starts a fresh player', async () => {
-    await renderPlaying();
+    await renderHome();
     await advance(19_900);
     expect(panels()).toEqual(['video-loading']);
     await advance(200);
@@ -121,7 +112,7 @@ describe('the live video panels', () => {
   });
 
   it('a playhead that moves on keeps the error panel away; a stuck one does not', async () => {
-    await renderPlaying();
+    await renderHome();
     await emit('playingChange', { isPlaying: true });
     for (let second = 1; second <= 30; second += 1) {
       await emit('timeUpdate', { currentTime: second });
@@ -145,7 +136,7 @@ describe('the live video panels', () => {
     ],
   ])('%s', async (_case, platform, expected) => {
     setPlatform(platform);
-    await renderPlaying();
+    await renderHome();
     await emit('playingChange', { isPlaying: true });
     await emit('timeUpdate', { currentTime: 1 });
     await emit('playingChange', { isPlaying: false });
@@ -156,7 +147,7 @@ describe('the live video panels', () => {
 
   it('a paused player never times out, and shows itself rather than the loading panel', async () => {
     setPlatform('android');
-    await renderPlaying();
+    await renderHome();
     fireEvent.press(screen.getByTestId('video-overlay'));
     expect(panels()).toEqual([]);
     await advance(60_000);

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recordPushes } from '../test/pushes';
+import { renderScreen } from '../test/render';
 import { SubScreen } from './sub.screen';
 
 jest.mock('../data/data', () => ({
@@ -12,8 +13,10 @@ jest.mock('../data/data', () => ({
 const pushed = recordPushes();
 
 describe('SubScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('lists the children in order, and a row opens its link', () => {
-    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    renderScreen(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     expect(screen.getByTestId('sub-title').props.children).toBe('About us');
     expect(screen.getAllByTestId(/^sub-row-/).map((r) => r.props.testID as string)).toEqual([
       'sub-row-0',
@@ -33,7 +36,8 @@ describe('SubScreen', () => {
   });
 
   it('keeps the closed drawer, and the page under the open one, away from the screen reader', async () => {
-    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    jest.useFakeTimers();
+    renderScreen(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     const hidden = (testID: string) => {
       const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(
         testID,
@@ -47,19 +51,25 @@ describe('SubScreen', () => {
     };
     const near = { importantForAccessibility: 'auto', accessibilityElementsHidden: false };
     const sides = () => [hidden('side-drawer'), hidden('sub-screen')];
+    // The drawer moves on its next animation frame and reports the move after it.
+    const press = (element: Parameters<typeof fireEvent.press>[0]) => {
+      fireEvent.press(element);
+      act(() => jest.runAllTimers());
+    };
     // Before its first opening the drawer is not drawn at all.
     expect(screen.queryByTestId('side-drawer', { includeHiddenElements: true })).toBeNull();
-    fireEvent.press(screen.getByLabelText('Open menu'));
+    press(screen.getByLabelText('Open menu'));
     // The drawer's code loads on that first opening.
     await screen.findByTestId('side-drawer', { includeHiddenElements: true });
+    act(() => jest.runAllTimers());
     expect(sides()).toEqual([near, away]);
     // The drawer library's own wrapper stays hidden here: its opening animation does not run.
-    fireEvent.press(screen.getByTestId('drawer-close', { includeHiddenElements: true }));
+    press(screen.getByTestId('drawer-close', { includeHiddenElements: true }));
     expect(sides()).toEqual([away, near]);
   });
 
   it('shows the title and no rows for an empty group', () => {
-    render(<SubScreen route={{ params: { viewIndex: 3 } }} />);
+    renderScreen(<SubScreen route={{ params: { viewIndex: 3 } }} />);
     expect(screen.getByTestId('sub-title').props.children).toBe('Missions');
     expect(screen.queryAllByTestId(/^sub-row-/)).toEqual([]);
   });

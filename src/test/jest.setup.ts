@@ -18,10 +18,42 @@ jest.mock('expo-splash-screen', () => ({
 }));
 jest.mock('expo-video', () => require('./expo_fakes').expoVideo);
 
-// The web view and push messaging are native modules: every test gets their fakes.
-jest.mock('../platform/web_view', () => require('../platform/web_view/fake'));
-jest.mock('../platform/messaging', () => require('../platform/messaging/fake'));
-// The embedded YouTube player is a web view; tests get a stand-in that records its pauses.
-jest.mock('../platform/youtube', () => require('../platform/youtube/fake'));
+// Start-up registers the root with Expo; tests render it themselves.
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+// Every test codes against the platform fakes. A test of a real adapter unmocks it or loads it
+// with jest.requireActual by its file name.
+const mockPlatformFakes = [
+  'analytics',
+  'device',
+  'hls_player',
+  'http',
+  'keep_awake',
+  'messaging',
+  'orientation',
+  'remote_config',
+  'web_view',
+  'youtube',
+];
+for (const mockFolder of mockPlatformFakes) {
+  jest.mock(`../platform/${mockFolder}`, () => require(`../platform/${mockFolder}/fake`));
+}
+
 jest.mock('@expo/vector-icons/Feather', () => require('./icon_stub'));
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./icon_stub'));
+
+// The preset reports React Native 1000.0.0, and the drawer library then takes the path of releases
+// before 0.82, which reaches for the deprecated InteractionManager: report the installed release.
+const platformConstants = (
+  require('react-native/Libraries/BatchedBridge/NativeModules') as {
+    default: { PlatformConstants: { getConstants(): Record<string, unknown> } };
+  }
+).default.PlatformConstants;
+const presetConstants = platformConstants.getConstants();
+const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+  .split('.')
+  .map(Number);
+platformConstants.getConstants = () => ({
+  ...presetConstants,
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});

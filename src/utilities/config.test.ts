@@ -4,8 +4,6 @@ import type {
 } from '../platform/remote_config/fake';
 import { captureLog } from '../test/log_capture';
 
-jest.mock('../platform/remote_config', () => require('../platform/remote_config/fake'));
-
 const FAILED = 'Unable to fetch remote config. Cached or default values will be used';
 
 type Loaded = {

@@ -1,12 +1,14 @@
 import * as fc from 'fast-check';
 
 import { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
-import { httpGet as realHttpGet } from '../platform/http';
 import { fakeHttp, httpGet } from '../platform/http/fake';
 import { settings } from '../settings';
 import { captureLog } from '../test/log_capture';
 import { Postman, videoIdFrom } from './postman';
 
+const { httpGet: realHttpGet } = jest.requireActual<typeof import('../platform/http/index')>(
+  '../platform/http/index.ts',
+);
 const API = settings.contentApiBase;
 const PNG_MAGIC = [137, 80, 78, 71, 13, 10, 26, 10];
 const PNG_URL = `data:image/png;base64,${Buffer.from(PNG_MAGIC).toString('base64')}`;

@@ -6,8 +6,6 @@ import { captureLog } from '../test/log_capture';
 import { TOAST_DURATION_MS, TOAST_LINES, ToastHost } from '../widgets/toast';
 import { installPushHandlers, requestPushPermission } from './push_handlers';
 
-jest.mock('../platform/device', () => require('../platform/device/fake'));
-
 const messaging = getMessaging();
 const toastTexts = () =>
   screen.queryAllByTestId('toast-text').map((t) => t.props.children as string);

@@ -16,8 +16,10 @@ const currentDot = () =>
     .getAllByTestId(/^carousel-dot/)
     .findIndex((dot) => dot.props.testID === 'carousel-dot-current');
 
-function show(count: number) {
+async function show(count: number) {
   render(<EventCarousel items={events(count)} />);
+  // The reduced-motion setting answers asynchronously.
+  await act(async () => undefined);
   fireEvent(screen.getByTestId('events-carousel'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 180 } },
   });
@@ -72,8 +74,8 @@ afterEach(() => {
 });
 
 describe('EventCarousel', () => {
-  it('labels each picture once, with one dot per event', () => {
-    show(3);
+  it('labels each picture once, with one dot per event', async () => {
+    await show(3);
     expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(3);
     // The copies at both ends of the strip stay hidden from screen readers.
     expect(
@@ -82,7 +84,7 @@ describe('EventCarousel', () => {
   });
 
   it('turns a page every period and wraps from the last to the first', async () => {
-    show(3);
+    await show(3);
     await wait(CAROUSEL_PERIOD_MS - 1);
     expect(currentDot()).toBe(0);
     const seen: number[] = [];
@@ -98,7 +100,7 @@ describe('EventCarousel', () => {
     ['a drag left past a quarter turns forward', -120, 1],
     ['a drag right from the first wraps to the last', 120, 3],
   ])('%s, and the advance waits a full period after it', async (_case, dx, landed) => {
-    show(4);
+    await show(4);
     await wait(CAROUSEL_PERIOD_MS - 500);
     // Held far longer than a period: no page turns while dragged.
     await drag(dx, CAROUSEL_PERIOD_MS * 2);
@@ -110,7 +112,7 @@ describe('EventCarousel', () => {
   });
 
   it('a tapped dot shows its page', async () => {
-    show(4);
+    await show(4);
     fireEvent.press(screen.getByLabelText('Show upcoming event 3 of 4'));
     expect(currentDot()).toBe(2);
     await wait(CAROUSEL_PERIOD_MS);
@@ -119,7 +121,7 @@ describe('EventCarousel', () => {
 
   it('with reduced motion asked for, stays put until the user turns it', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    show(3);
+    await show(3);
     await wait(0);
     await wait(CAROUSEL_PERIOD_MS * 3);
     expect(currentDot()).toBe(0);

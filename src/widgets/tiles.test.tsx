@@ -17,7 +17,6 @@ const pushed = recordPushes();
 /** The browser pages opened so far, as "page name | address". */
 const opened = () =>
   pushed.map(({ params }) => `${String(params.pageName)} | ${String(params.url)}`);
-jest.mock('../platform/youtube', () => require('../platform/youtube/fake'));
 
 // A 1x1 PNG header is all the picture code reads.
 const PNG_2x1 = Uint8Array.from([

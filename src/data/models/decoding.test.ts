@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeBase64, FormatFailure, parseDateTime } from './decoding';
+import { decodeBase64, FormatFailure, checkDateTime } from './decoding';
 
 describe('decodeBase64', () => {
   it('decodes every byte sequence the standard encoder writes', () => {
@@ -28,7 +28,7 @@ describe('decodeBase64', () => {
   });
 });
 
-describe('parseDateTime', () => {
+describe('checkDateTime', () => {
   it.each([
     '2024-05-12',
     '20240512',
@@ -48,7 +48,7 @@ describe('parseDateTime', () => {
     '2024-05-12 09:30:15+01',
     '2024-05-12T24:00:00Z',
   ])('accepts %s', (text) => {
-    expect(() => parseDateTime(text)).not.toThrow();
+    expect(() => checkDateTime(text)).not.toThrow();
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('parseDateTime', () => {
     '2024-05-12T09:30Zjunk',
     ' 2024-05-12',
   ])('rejects %p as a format failure', (text) => {
-    expect(() => parseDateTime(text)).toThrow(FormatFailure);
+    expect(() => checkDateTime(text)).toThrow(FormatFailure);
   });
 
   it('accepts every date the year-month-day pieces make, in both spellings', () => {
@@ -83,9 +83,9 @@ describe('parseDateTime', () => {
       fc.property(fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31) }), (date) => {
         if (Number.isNaN(date.getTime())) return;
         const iso = date.toISOString();
-        parseDateTime(iso);
-        parseDateTime(iso.slice(0, 10).replace(/-/g, ''));
-        parseDateTime(iso.replace('T', ' ').replace('Z', '+00:00'));
+        checkDateTime(iso);
+        checkDateTime(iso.slice(0, 10).replace(/-/g, ''));
+        checkDateTime(iso.replace('T', ' ').replace('Z', '+00:00'));
       }),
     );
   });

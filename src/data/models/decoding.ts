@@ -92,7 +92,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** Checks a date-time text; a text in none of the forms, or out of range, is a format failure. */
-export function parseDateTime(text: string): void {
+export function checkDateTime(text: string): void {
   const match = DATE_TIME.exec(text);
   const n = (index: number): number => Number(match?.[index] ?? 0);
   const ok =

@@ -4,7 +4,7 @@ import {
   isObject,
   kindOf,
   optionalText,
-  parseDateTime,
+  checkDateTime,
   requireObject,
   StructureFailure,
   type JsonObject,
@@ -95,7 +95,7 @@ export class ZorvaneListItemResponse {
       if (date === undefined) throw new StructureFailure('"date" is missing');
       if (typeof date !== 'string')
         throw new StructureFailure(`"date" must be text, not ${kindOf(date)}`);
-      parseDateTime(date);
+      checkDateTime(date);
     });
     return new ZorvaneListItemResponse(fields);
   }

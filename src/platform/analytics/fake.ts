@@ -1,4 +1,4 @@
-import type { AnalyticsClient } from './types';
+import type { AnalyticsClient, AnalyticsModule } from './types';
 
 export type { AnalyticsClient } from './types';
 
@@ -19,3 +19,5 @@ export function createAnalyticsClient(): AnalyticsClient {
   created.push(client);
   return client;
 }
+
+({ createAnalyticsClient }) satisfies AnalyticsModule;

@@ -1,6 +1,6 @@
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 
-import type { AnalyticsClient } from './types';
+import type { AnalyticsClient, AnalyticsModule } from './types';
 
 export type { AnalyticsClient } from './types';
 
@@ -10,3 +10,5 @@ export function createAnalyticsClient(): AnalyticsClient {
     logScreenView: (name) => logScreenView(analytics, { screen_name: name, screen_class: name }),
   };
 }
+
+({ createAnalyticsClient }) satisfies AnalyticsModule;

@@ -1,6 +1,6 @@
 import { log } from '../../utilities/log';
 import { firebaseWeb } from '../firebase_web';
-import type { AnalyticsClient } from './types';
+import type { AnalyticsClient, AnalyticsModule } from './types';
 
 export type { AnalyticsClient } from './types';
 
@@ -23,3 +23,5 @@ export function createAnalyticsClient(): AnalyticsClient {
     },
   };
 }
+
+({ createAnalyticsClient }) satisfies AnalyticsModule;

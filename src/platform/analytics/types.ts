@@ -2,3 +2,8 @@ export type AnalyticsClient = {
   /** Records one page view under its page name. */
   logScreenView(name: string): Promise<void>;
 };
+
+/** The exports of every adapter in this folder, the fake included; each checks itself against it. */
+export type AnalyticsModule = {
+  createAnalyticsClient(): AnalyticsClient;
+};

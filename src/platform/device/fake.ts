@@ -1,5 +1,5 @@
 import { describeDevice } from './describe';
-import type { Device } from './types';
+import type { Device, DeviceModule } from './types';
 
 export const device: { -readonly [K in keyof Device]: Device[K] } = describeDevice('web', 0);
 
@@ -7,3 +7,5 @@ export const device: { -readonly [K in keyof Device]: Device[K] } = describeDevi
 export function setPlatform(os: 'ios' | 'android' | 'web', version = 35): void {
   Object.assign(device, describeDevice(os, version));
 }
+
+({ device }) satisfies DeviceModule;

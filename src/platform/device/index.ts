@@ -1,4 +1,6 @@
 import { describeDevice } from './describe';
-import type { Device } from './types';
+import type { Device, DeviceModule } from './types';
 
 export const device = describeDevice('web', 0) satisfies Device;
+
+({ device }) satisfies DeviceModule;

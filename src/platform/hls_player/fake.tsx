@@ -1,7 +1,12 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { HlsPlayerChannel, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
+import type {
+  HlsPlayerChannel,
+  HlsPlayerViewComponent,
+  HlsPlayerViewProps,
+  HlsPlayerModule,
+} from './types';
 
 export * from './types';
 
@@ -48,3 +53,5 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
   }, []);
   return <View testID={props.testID} />;
 };
+
+({ HlsPlayerView }) satisfies HlsPlayerModule;

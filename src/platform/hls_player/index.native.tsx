@@ -11,7 +11,12 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../theme';
 import { sameLanguage } from '../../utilities/hls/languages';
 import { useLatest } from '../../utilities/latest';
-import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
+import type {
+  HlsPlayerEvent,
+  HlsPlayerModule,
+  HlsPlayerViewComponent,
+  HlsPlayerViewProps,
+} from './types';
 
 export * from './types';
 
@@ -101,3 +106,5 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 const styles = StyleSheet.create({
   video: { width: '100%', height: '100%', backgroundColor: colors.video },
 });
+
+({ HlsPlayerView }) satisfies HlsPlayerModule;

@@ -6,7 +6,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { sameLanguage } from '../../utilities/hls/languages';
 import { useLatest } from '../../utilities/latest';
-import type { HlsPlayerEvent, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
+import type {
+  HlsPlayerEvent,
+  HlsPlayerModule,
+  HlsPlayerViewComponent,
+  HlsPlayerViewProps,
+} from './types';
 
 export * from './types';
 
@@ -233,3 +238,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.onDark, fontSize: 13, fontWeight: '600' },
 });
+
+({ HlsPlayerView }) satisfies HlsPlayerModule;

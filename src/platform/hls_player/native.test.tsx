@@ -4,6 +4,9 @@ import { FakeVideoPlayer } from '../../test/expo_fakes';
 import { HlsPlayerView } from './index.native';
 import type { HlsPlayerChannel, HlsPlayerViewProps } from './types';
 
+// The shared set-up stands the fake in for this folder; here the real adapter is under test.
+jest.unmock('./index.native');
+
 const settings: HlsPlayerViewProps = {
   url: 'https://cdn.zorvane.example/live/playlist.m3u8',
   autoPlay: true,

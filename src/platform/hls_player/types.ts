@@ -44,3 +44,6 @@ export type HlsPlayerViewProps = HlsPlayerSettings & {
 
 /** The player view; it fills its box and keeps the picture's ratio inside it. */
 export type HlsPlayerViewComponent = (props: HlsPlayerViewProps) => ReactElement;
+
+/** The exports of every adapter in this folder, the fake included; each checks itself against it. */
+export type HlsPlayerModule = { HlsPlayerView: HlsPlayerViewComponent };

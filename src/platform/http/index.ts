@@ -1,4 +1,4 @@
-import { DEFAULT_TIMEOUT_MS, type HttpGet } from './types';
+import { DEFAULT_TIMEOUT_MS, type HttpGet, type HttpModule } from './types';
 
 export * from './types';
 
@@ -18,3 +18,5 @@ export const httpGet: HttpGet = async (url, options) => {
     clearTimeout(timer);
   }
 };
+
+({ httpGet }) satisfies HttpModule;

@@ -1,4 +1,4 @@
-import type { KeepAwake } from './types';
+import type { KeepAwake, KeepAwakeModule } from './types';
 
 export const keepAwake: KeepAwake & { calls: number } = {
   calls: 0,
@@ -7,3 +7,5 @@ export const keepAwake: KeepAwake & { calls: number } = {
     return Promise.resolve();
   },
 };
+
+({ keepAwake }) satisfies KeepAwakeModule;

@@ -1,4 +1,10 @@
-import type { MessagingClient, PermissionRequest, PushHandlers, PushMessage } from './types';
+import type {
+  MessagingClient,
+  PermissionRequest,
+  PushHandlers,
+  PushMessage,
+  MessagingModule,
+} from './types';
 
 export * from './types';
 
@@ -29,3 +35,5 @@ const client = new FakeMessagingClient();
 export function getMessaging(): FakeMessagingClient {
   return client;
 }
+
+({ getMessaging }) satisfies MessagingModule;

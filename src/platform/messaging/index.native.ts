@@ -10,7 +10,7 @@ import { PermissionsAndroid } from 'react-native';
 
 import { device } from '../device';
 import { deliver } from './deliver';
-import type { MessagingClient, PushHandlers, PushMessage } from './types';
+import type { MessagingClient, PushHandlers, PushMessage, MessagingModule } from './types';
 
 export * from './types';
 
@@ -64,3 +64,5 @@ export function getMessaging(): MessagingClient {
   client ??= createClient();
   return client;
 }
+
+({ getMessaging }) satisfies MessagingModule;

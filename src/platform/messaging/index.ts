@@ -1,7 +1,7 @@
 import { settings } from '../../settings';
 import { log } from '../../utilities/log';
 import { deliver } from './deliver';
-import type { MessagingClient, PushHandlers, PushMessage } from './types';
+import type { MessagingClient, PushHandlers, PushMessage, MessagingModule } from './types';
 
 export * from './types';
 
@@ -50,3 +50,5 @@ const client = createClient(settings.pushUrl);
 export function getMessaging(): MessagingClient {
   return client;
 }
+
+({ getMessaging }) satisfies MessagingModule;

@@ -1,6 +1,5 @@
 import { PermissionsAndroid } from 'react-native';
 
-jest.mock('../device', () => require('../device/fake'));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),
   requestPermission: jest.fn(() => Promise.resolve(1)),

@@ -20,3 +20,8 @@ export type MessagingClient = {
   requestPermission(request: PermissionRequest): Promise<void>;
   setHandlers(handlers: PushHandlers): void;
 };
+
+/** The exports of every adapter in this folder, the fake included; each checks itself against it. */
+export type MessagingModule = {
+  getMessaging(): MessagingClient;
+};

@@ -1,4 +1,4 @@
-import type { DeviceOrientation, OrientationService } from './types';
+import type { DeviceOrientation, OrientationService, OrientationModule } from './types';
 
 export * from './types';
 
@@ -21,3 +21,5 @@ export const orientation: OrientationService & {
     this.failure = null;
   },
 };
+
+({ orientation }) satisfies OrientationModule;

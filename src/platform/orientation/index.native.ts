@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { DeviceOrientation, OrientationService } from './types';
+import type { DeviceOrientation, OrientationService, OrientationModule } from './types';
 
 export * from './types';
 
@@ -32,3 +32,5 @@ export const orientation = {
     }
   },
 } satisfies OrientationService;
+
+({ orientation }) satisfies OrientationModule;

@@ -1,4 +1,4 @@
-import type { OrientationService } from './types';
+import type { OrientationService, OrientationModule } from './types';
 
 export * from './types';
 
@@ -6,3 +6,5 @@ export * from './types';
 export const orientation: OrientationService = {
   allow: () => Promise.resolve(),
 };
+
+({ orientation }) satisfies OrientationModule;

@@ -11,3 +11,6 @@ export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
   'portraitDown',
   'landscapeRight',
 ];
+
+/** The exports of every adapter in this folder, the fake included; each checks itself against it. */
+export type OrientationModule = { orientation: OrientationService };

@@ -1,4 +1,4 @@
-import type { RemoteConfigClient } from './types';
+import type { RemoteConfigClient, RemoteConfigModule } from './types';
 
 export * from './types';
 
@@ -43,3 +43,5 @@ export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
     ? Promise.reject(fakeRemoteConfig.failure)
     : Promise.resolve(fakeRemoteConfig.client);
 }
+
+({ getRemoteConfigClient }) satisfies RemoteConfigModule;

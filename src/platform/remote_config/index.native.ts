@@ -8,7 +8,11 @@ import {
 } from '@react-native-firebase/remote-config';
 
 import { describeError, log } from '../../utilities/log';
-import { RemoteConfigThrottledError, type RemoteConfigClient } from './types';
+import {
+  RemoteConfigThrottledError,
+  type RemoteConfigClient,
+  type RemoteConfigModule,
+} from './types';
 
 export * from './types';
 
@@ -54,3 +58,5 @@ export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
         : getString(remoteConfig, key),
   };
 }
+
+({ getRemoteConfigClient }) satisfies RemoteConfigModule;

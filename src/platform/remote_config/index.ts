@@ -1,6 +1,10 @@
 import { describeError, log } from '../../utilities/log';
 import { firebaseWeb, type FirebaseWeb, type FirebaseWebSdk } from '../firebase_web';
-import { RemoteConfigThrottledError, type RemoteConfigClient } from './types';
+import {
+  RemoteConfigThrottledError,
+  type RemoteConfigClient,
+  type RemoteConfigModule,
+} from './types';
 
 export * from './types';
 
@@ -61,3 +65,5 @@ export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   const firebase = firebaseWeb();
   return firebase ? loadFirebaseClient(firebase) : Promise.resolve(localClient());
 }
+
+({ getRemoteConfigClient }) satisfies RemoteConfigModule;

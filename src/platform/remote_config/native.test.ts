@@ -3,6 +3,9 @@ import { captureLog } from '../../test/log_capture';
 type Fakes = (typeof import('../../test/firebase_fakes'))['remoteConfig'];
 type Service = (typeof import('../../utilities/config'))['RemoteConfigService'];
 
+// The shared set-up stands the fake in for this folder; here the real adapter is under test.
+jest.unmock('./index.native');
+
 const FAILED = 'Unable to fetch remote config. Cached or default values will be used';
 const DEFAULT = require('../../settings').settings.streamUrl as string;
 

@@ -15,3 +15,8 @@ export class RemoteConfigThrottledError extends Error {
     this.name = 'RemoteConfigThrottledError';
   }
 }
+
+/** The exports of every adapter in this folder, the fake included; each checks itself against it. */
+export type RemoteConfigModule = {
+  getRemoteConfigClient(): Promise<RemoteConfigClient>;
+};

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewHandle, WebViewProps, WebViewTraits } from './types';
+import type { WebViewHandle, WebViewProps, WebViewTraits, WebViewModule } from './types';
 
 export * from './types';
 
@@ -49,3 +49,5 @@ export function WebView(props: WebViewProps) {
   }, [view]);
   return <View testID={props.testID ?? 'web-view'} />;
 }
+
+({ WebView, webViewTraits }) satisfies WebViewModule;

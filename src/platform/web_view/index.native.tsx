@@ -10,6 +10,7 @@ import {
   type WebViewHandle,
   type WebViewProps,
   type WebViewTraits,
+  type WebViewModule,
 } from './types';
 
 export * from './types';
@@ -102,3 +103,5 @@ export function WebView({
     />
   );
 }
+
+({ WebView, webViewTraits }) satisfies WebViewModule;

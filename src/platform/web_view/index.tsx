@@ -2,8 +2,13 @@ import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '../../utilities/latest';
-
-import type { LoadFailure, WebViewHandle, WebViewProps, WebViewTraits } from './types';
+import type {
+  LoadFailure,
+  WebViewHandle,
+  WebViewModule,
+  WebViewProps,
+  WebViewTraits,
+} from './types';
 
 export * from './types';
 
@@ -126,3 +131,5 @@ export function WebView(props: WebViewProps) {
 }
 
 const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });
+
+({ WebView, webViewTraits }) satisfies WebViewModule;

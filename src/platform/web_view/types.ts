@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The handle the load events carry; the browser reloads through it. */
@@ -58,3 +59,9 @@ export function failureOfCode(domain: string | undefined, code: number): LoadFai
   if (domain === 'NSURLErrorDomain') return IOS_FAILURES[code];
   return domain === undefined || domain === '' ? ANDROID_FAILURES[code] : undefined;
 }
+
+/** The exports of every adapter in this folder, the fake included; each checks itself against it. */
+export type WebViewModule = {
+  WebView: (props: WebViewProps) => ReactElement;
+  webViewTraits: WebViewTraits;
+};

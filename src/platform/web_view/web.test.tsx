@@ -7,15 +7,15 @@ const { WebView } = jest.requireActual<typeof import('./fake')>('./index.tsx');
 
 const URL = 'https://www.one.example/about';
 
-type Answer = { resolve(): void; reject(error: Error): void };
-let answers: Answer[] = [];
+type PendingProbe = { resolve(): void; reject(error: Error): void };
+let probes: PendingProbe[] = [];
 
 beforeEach(() => {
-  answers = [];
+  probes = [];
   global.fetch = jest.fn(
     () =>
       new Promise<Response>((resolve, reject) =>
-        answers.push({ resolve: () => resolve({} as Response), reject }),
+        probes.push({ resolve: () => resolve({} as Response), reject }),
       ),
   );
 });
@@ -43,7 +43,7 @@ const setOnline = (onLine: boolean) =>
   Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
 
 describe('the web view of the web', () => {
-  it.each<[string, (answer: Answer) => void, boolean, string[]]>([
+  it.each<[string, (probe: PendingProbe) => void, boolean, string[]]>([
     [
       'a host that answers: load stop once the frame has loaded',
       (a) => a.resolve(),
@@ -62,14 +62,14 @@ describe('the web view of the web', () => {
       false,
       ['error offline'],
     ],
-  ])('%s', async (_case, answer, online, expected) => {
+  ])('%s', async (_case, finish, online, expected) => {
     setOnline(online);
     const { calls, frameLoaded } = renderFrame();
     expect(calls).toEqual([`start ${URL}`, 'progress 0']);
     // The frame's load event may come before the probe's answer: the load stop waits for it.
     await frameLoaded();
     expect(calls).toHaveLength(2);
-    answer(answers[0]!);
+    finish(probes[0]!);
     await settle();
     expect(calls.slice(2)).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { YouTubePlayer, YouTubePlayerProps } from './types';
+import type { YouTubePlayer, YouTubePlayerProps, YouTubeModule } from './types';
 
 export * from './types';
 
@@ -18,3 +18,5 @@ function FakeYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
 }
 
 export const YouTubeView: YouTubePlayer = FakeYouTubePlayer;
+
+({ YouTubeView }) satisfies YouTubeModule;

@@ -4,7 +4,7 @@ import YoutubePlayer, { PLAYER_STATES } from 'react-native-youtube-iframe';
 
 import { settings } from '../../settings';
 import { useLatest } from '../../utilities/latest';
-import type { YouTubePlayer, YouTubePlayerProps } from './types';
+import type { YouTubeModule, YouTubePlayer, YouTubePlayerProps } from './types';
 
 export * from './types';
 
@@ -61,3 +61,5 @@ function NativeYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export const YouTubeView: YouTubePlayer = NativeYouTubePlayer;
+
+({ YouTubeView }) satisfies YouTubeModule;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useLatest } from '../../utilities/latest';
-import type { YouTubePlayer, YouTubePlayerProps } from './types';
+import type { YouTubeModule, YouTubePlayer, YouTubePlayerProps } from './types';
 
 export * from './types';
 
@@ -51,3 +51,5 @@ function WebYouTubePlayer({ videoId, onPlayerCreated }: YouTubePlayerProps) {
 }
 
 export const YouTubeView: YouTubePlayer = WebYouTubePlayer;
+
+({ YouTubeView }) satisfies YouTubeModule;

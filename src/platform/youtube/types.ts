@@ -14,3 +14,6 @@ export type YouTubePlayerProps = {
  * automatic start, full screen offered, no YouTube button.
  */
 export type YouTubePlayer = ComponentType<YouTubePlayerProps>;
+
+/** The exports of every adapter in this folder, the fake included; each checks itself against it. */
+export type YouTubeModule = { YouTubeView: YouTubePlayer };

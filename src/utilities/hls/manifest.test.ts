@@ -2,8 +2,6 @@ import { fakeHttp } from '../../platform/http/fake';
 import { lookupLanguage, sameLanguage } from './languages';
 import { getManifestLanguages, scanManifestLanguages } from './manifest';
 
-jest.mock('../../platform/http', () => require('../../platform/http/fake'));
-
 const URL_ = 'https://cdn.zorvane.example/live/tv/playlist.m3u8';
 const BASE = 'https://cdn.zorvane.example/live/tv/';
 const STREAM = '#EXT-X-STREAM-INF:BANDWIDTH=800000,AUDIO="aud"\nvideo/index.m3u8';

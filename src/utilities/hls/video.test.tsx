@@ -8,10 +8,6 @@ import { settings } from '../../settings';
 import { captureLog } from '../../test/log_capture';
 import { VideoPlayout } from './video';
 
-jest.mock('../../platform/http', () => require('../../platform/http/fake'));
-jest.mock('../../platform/device', () => require('../../platform/device/fake'));
-jest.mock('../../platform/hls_player', () => require('../../platform/hls_player/fake'));
-
 const URL_ = 'https://cdn.zorvane.example/live/playlist.m3u8';
 const media = (lang: string) =>
   `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",LANGUAGE="${lang}",NAME="${lang}",URI="${lang}.m3u8"`;
