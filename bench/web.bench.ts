@@ -1,15 +1,15 @@
 // First load of the web app beside a blank Expo app, both served from 127.0.0.1 by the devserver
 // in one run: headless Chromium at 390x844, fresh profile per load, loads alternating, median of 7.
 // Then Lighthouse with its mobile defaults against both. Targets are printed beside each ratio.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 
-import { startDevServer, type DevServer } from '../devserver/server';
+import { type DevServer, startDevServer } from '../devserver/server';
 import { exportWeb } from '../scripts/export_web';
 import { blankAppExport } from './blank_app';
 import { CHROMIUM_ARGS, chromiumPath, median } from './support';

@@ -8,7 +8,7 @@ import { fakeHttp, httpGet } from '../src/platform/http/fake';
 import { settings } from '../src/settings';
 import { captureLog } from '../src/test/log_capture';
 import { Postman } from '../src/utilities/postman';
-import { startDevServer, type DevServer } from './server';
+import { type DevServer, startDevServer } from './server';
 
 const PNG_MAGIC = [137, 80, 78, 71, 13, 10, 26, 10];
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { ServerResponse } from 'node:http';
+import path from 'node:path';
 
 import { readSettings } from '../src/settings';
 import { applyGenericFault, faultFor, onClearFaults, readBody } from './faults';

@@ -1,9 +1,9 @@
 import {
-  androidProblems,
   type AndroidFacts,
+  androidProblems,
   easProblems,
-  iosProblems,
   type IosFacts,
+  iosProblems,
   mergedPermissions,
   NOTIFICATION_ICON_DENSITIES,
 } from './native_checks';

@@ -1,11 +1,11 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Nunito_400Regular,
   Nunito_500Medium,
   Nunito_700Bold,
   useFonts,
 } from '@expo-google-fonts/nunito';
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -35,8 +35,8 @@ import {
   navigatorKey,
   pageLinking,
   ROOT_PAGE_NAME,
-  settlePoppedPages,
   type RootStackParamList,
+  settlePoppedPages,
 } from './utilities/router';
 import { locator, setupLocator } from './utilities/service_locator';
 import { Store, useStore } from './utilities/store';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { main, Root, startupState } from './main';
 import { created } from './platform/analytics/fake';
 import { AnalyticsService } from './utilities/analytics';
 import { locator } from './utilities/service_locator';
-import { main, Root, startupState } from './main';
 
 it('creates the analytics client with the first build of the root, which records "/"', async () => {
   // On jest's clock no timer the screen leaves behind (the lists batch their cell updates) fires

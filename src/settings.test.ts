@@ -1,4 +1,4 @@
-import { readSettings, SettingsError, type Settings, type SiteSlot } from './settings';
+import { readSettings, type Settings, SettingsError, type SiteSlot } from './settings';
 
 function errorOf(env: Record<string, string>): SettingsError {
   try {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WebView, webViewTraits, type LoadFailure, type WebViewHandle } from '../platform/web_view';
+import { type LoadFailure, WebView, type WebViewHandle, webViewTraits } from '../platform/web_view';
 import {
   ACCENT,
   BAR_SHADOW,

@@ -1,5 +1,5 @@
 import type { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
-import { feedRows, type FeedFields } from './dashboard.feeds';
+import { type FeedFields, feedRows } from './dashboard.feeds';
 
 type Feeds = FeedFields;
 

@@ -18,7 +18,7 @@ import { PageFrame } from '../widgets/page_frame';
 import { PullRefreshList } from '../widgets/pull_refresh';
 import { VideoArea } from '../widgets/video_area';
 import { StripSpace, ViewStack } from '../widgets/view_stack';
-import { feedRows, type FeedName, type FeedRow } from './dashboard.feeds';
+import { type FeedName, type FeedRow, feedRows } from './dashboard.feeds';
 import { _DashboardScreenState } from './dashboard.state';
 
 /** The card of a feed that has loaded. */

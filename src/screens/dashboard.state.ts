@@ -1,14 +1,14 @@
 import {
   AppState,
-  Dimensions,
   type AppStateStatus,
+  Dimensions,
   type NativeEventSubscription,
 } from 'react-native';
 
 import { ALL_ORIENTATIONS, orientation } from '../platform/orientation';
 import type { YouTubePlayerController } from '../platform/youtube';
-import type { PlaybackState } from '../utilities/hls/video';
 import { RemoteConfigService } from '../utilities/config';
+import type { PlaybackState } from '../utilities/hls/video';
 import type { VideoPanel } from '../utilities/layout';
 import { describeError, log } from '../utilities/log';
 import { Postman } from '../utilities/postman';
@@ -18,12 +18,12 @@ import { ScreenState } from '../utilities/screen_state';
 import { locator } from '../utilities/service_locator';
 import { PullRefreshController } from '../widgets/pull_refresh';
 import {
-  FEEDS,
-  LOAD_ORDER,
   type Feed,
   type FeedData,
   type FeedFields,
   type FeedName,
+  FEEDS,
+  LOAD_ORDER,
   type LoadingFlag,
 } from './dashboard.feeds';
 

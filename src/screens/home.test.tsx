@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-
+import { main, Root } from '../main';
 import { setPlatform } from '../platform/device/fake';
+import { fakeHttp } from '../platform/http/fake';
 import { ALL_ORIENTATIONS } from '../platform/orientation';
 import { orientation } from '../platform/orientation/fake';
-import { fakeHttp } from '../platform/http/fake';
 import { fakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
 import { FakeVideoPlayer } from '../test/expo_fakes';
 import { captureLog } from '../test/log_capture';
-import { main, Root } from '../main';
 
 // The real root, home screen and live video view; only the platform adapters are stand-ins, and
 // the player's is the real adapter over expo-video's.

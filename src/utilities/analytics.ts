@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { createAnalyticsClient, type AnalyticsClient } from '../platform/analytics';
+import { type AnalyticsClient, createAnalyticsClient } from '../platform/analytics';
 import { describeError, log } from './log';
 import { cutText } from './text';
 

@@ -1,6 +1,6 @@
 import type {
-  FakeRemoteConfigClient,
   fakeRemoteConfig as FakeState,
+  FakeRemoteConfigClient,
 } from '../platform/remote_config/fake';
 import { captureLog } from '../test/log_capture';
 

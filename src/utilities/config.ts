@@ -1,7 +1,7 @@
 import {
   getRemoteConfigClient,
-  RemoteConfigThrottledError,
   type RemoteConfigClient,
+  RemoteConfigThrottledError,
 } from '../platform/remote_config';
 import { settings, streamAddressProblem } from '../settings';
 import { log } from './log';

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 
 /** The newest value, for callbacks that run outside render (player events, timers, frames). */
 export function useLatest<T>(value: T): Readonly<RefObject<T>> {

@@ -1,6 +1,6 @@
 import { requireObject, StructureFailure } from '../data/models/decoding';
 import { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
-import { httpGet as defaultHttpGet, type HttpGet } from '../platform/http';
+import { type HttpGet, httpGet as defaultHttpGet } from '../platform/http';
 import { settings } from '../settings';
 import { describeError, log } from './log';
 

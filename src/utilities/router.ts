@@ -1,8 +1,8 @@
 import {
   createNavigationContainerRef,
-  StackActions,
   type getPathFromState,
   type LinkingOptions,
+  StackActions,
 } from '@react-navigation/native';
 
 import { Database } from '../data/data';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pngAsset } from '../assets';
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
-import { YouTubeView, type YouTubePlayerController } from '../platform/youtube';
+import { type YouTubePlayerController, YouTubeView } from '../platform/youtube';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { EventCarousel } from './events_carousel';
 import { CARD_ASPECT, pictureLabel, RecordImage } from './record_image';

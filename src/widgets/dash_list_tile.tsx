@@ -5,7 +5,7 @@ import { ACCENT, colors, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
 import { describeError, log } from '../utilities/log';
 import { openAddress } from '../utilities/router';
 import { clipText } from '../utilities/text';
-import { pictureLabel, recordPicture, RecordImage } from './record_image';
+import { pictureLabel, RecordImage, recordPicture } from './record_image';
 
 export type DashListTileProps = {
   image?: ZorvaneImage;

@@ -4,13 +4,13 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   PanResponder,
   StyleSheet,
   Text,
   View,
-  type FlatListProps,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { assistive } from '../platform/assistive';

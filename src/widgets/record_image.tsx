@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View, type ImageURISource } from 'react-native';
+import { Image, type ImageURISource, StyleSheet, View } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
 import { assistive } from '../platform/assistive';

@@ -5,13 +5,13 @@ import type { ZorvaneImage } from '../data/models/image.model';
 import { hasSomethingToShow, type ZorvaneResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
 import { players } from '../platform/youtube/fake';
+import { recordPushes } from '../test/pushes';
 import { DashBtn } from './dash_btn';
 import { DashImage, dashImageMedia } from './dash_img';
 import { BODY_LINES, DashListTile, HEADING_LINES } from './dash_list_tile';
 import { ErrorTile } from './error_tile';
 import { LoadingTile } from './loading_tile';
 import { recordPicture, sniffPicture } from './record_image';
-import { recordPushes } from '../test/pushes';
 
 const pushed = recordPushes();
 /** The browser pages opened so far, as "page name | address". */

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { assistive } from '../platform/assistive';
 import { device } from '../platform/device';
 import { ACCENT, colors, FIXED_BOX_TEXT_SCALE, fonts } from '../theme';
-import { VideoPlayout, type PlaybackState } from '../utilities/hls/video';
+import { type PlaybackState, VideoPlayout } from '../utilities/hls/video';
 import { shownVideoPanel, videoBox, type VideoPanel } from '../utilities/layout';
 import { useLayoutSize } from './layout_size';
 import { ReloadPanel, reloadPanelText } from './reload_panel';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeBase64, FormatFailure, checkDateTime } from './decoding';
+import { checkDateTime, decodeBase64, FormatFailure } from './decoding';
 
 describe('decodeBase64', () => {
   it('decodes every byte sequence the standard encoder writes', () => {

@@ -1,13 +1,13 @@
 import { describeError, log } from '../../utilities/log';
 import {
+  checkDateTime,
   FormatFailure,
   isObject,
+  type JsonObject,
   kindOf,
   optionalText,
-  checkDateTime,
   requireObject,
   StructureFailure,
-  type JsonObject,
 } from './decoding';
 import { ZorvaneImage } from './image.model';
 

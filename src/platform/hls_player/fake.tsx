@@ -3,9 +3,9 @@ import { View } from 'react-native';
 
 import type {
   HlsPlayerChannel,
+  HlsPlayerModule,
   HlsPlayerViewComponent,
   HlsPlayerViewProps,
-  HlsPlayerModule,
 } from './types';
 
 export * from './types';

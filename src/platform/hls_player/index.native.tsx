@@ -1,11 +1,11 @@
 import {
-  useVideoPlayer,
-  VideoView,
   type AudioTrack,
+  useVideoPlayer,
   type VideoPlayer,
+  VideoView,
   type VideoViewProps,
 } from 'expo-video';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme';

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ErrorData, default as Hls } from 'hls.js';
+import type { default as Hls, ErrorData } from 'hls.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

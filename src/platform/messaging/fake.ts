@@ -1,9 +1,9 @@
 import type {
   MessagingClient,
+  MessagingModule,
   PermissionRequest,
   PushHandlers,
   PushMessage,
-  MessagingModule,
 } from './types';
 
 export * from './types';

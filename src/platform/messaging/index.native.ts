@@ -3,14 +3,14 @@ import {
   getMessaging as getFirebaseMessaging,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
   type RemoteMessage,
+  requestPermission,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid } from 'react-native';
 
 import { device } from '../device';
 import { deliver } from './deliver';
-import type { MessagingClient, PushHandlers, PushMessage, MessagingModule } from './types';
+import type { MessagingClient, MessagingModule, PushHandlers, PushMessage } from './types';
 
 export * from './types';
 

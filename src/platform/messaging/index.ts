@@ -1,7 +1,7 @@
 import { settings } from '../../settings';
 import { log } from '../../utilities/log';
 import { deliver } from './deliver';
-import type { MessagingClient, PushHandlers, PushMessage, MessagingModule } from './types';
+import type { MessagingClient, MessagingModule, PushHandlers, PushMessage } from './types';
 
 export * from './types';
 

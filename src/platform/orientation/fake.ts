@@ -1,4 +1,4 @@
-import type { DeviceOrientation, OrientationService, OrientationModule } from './types';
+import type { DeviceOrientation, OrientationModule, OrientationService } from './types';
 
 export * from './types';
 

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { DeviceOrientation, OrientationService, OrientationModule } from './types';
+import type { DeviceOrientation, OrientationModule, OrientationService } from './types';
 
 export * from './types';
 

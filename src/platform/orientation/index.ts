@@ -1,4 +1,4 @@
-import type { OrientationService, OrientationModule } from './types';
+import type { OrientationModule, OrientationService } from './types';
 
 export * from './types';
 

@@ -1,5 +1,5 @@
 import { FakeRemoteConfigClient } from './fake';
-import { RemoteConfigThrottledError, type RemoteConfigClient } from './types';
+import { type RemoteConfigClient, RemoteConfigThrottledError } from './types';
 
 // The web adapter by its file name: the native type check would take the folder for the native one.
 type Web = {

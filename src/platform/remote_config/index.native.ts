@@ -9,9 +9,9 @@ import {
 
 import { describeError, log } from '../../utilities/log';
 import {
-  RemoteConfigThrottledError,
   type RemoteConfigClient,
   type RemoteConfigModule,
+  RemoteConfigThrottledError,
 } from './types';
 
 export * from './types';

@@ -1,9 +1,9 @@
 import { describeError, log } from '../../utilities/log';
-import { firebaseWeb, type FirebaseWeb, type FirebaseWebSdk } from '../firebase_web';
+import { type FirebaseWeb, firebaseWeb, type FirebaseWebSdk } from '../firebase_web';
 import {
-  RemoteConfigThrottledError,
   type RemoteConfigClient,
   type RemoteConfigModule,
+  RemoteConfigThrottledError,
 } from './types';
 
 export * from './types';

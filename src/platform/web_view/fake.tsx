@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewHandle, WebViewProps, WebViewTraits, WebViewModule } from './types';
+import type { WebViewHandle, WebViewModule, WebViewProps, WebViewTraits } from './types';
 
 export * from './types';
 

@@ -8,9 +8,9 @@ import {
   failureOfCode,
   type LinkDecision,
   type WebViewHandle,
+  type WebViewModule,
   type WebViewProps,
   type WebViewTraits,
-  type WebViewModule,
 } from './types';
 
 export * from './types';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { YouTubePlayer, YouTubePlayerProps, YouTubeModule } from './types';
+import type { YouTubeModule, YouTubePlayer, YouTubePlayerProps } from './types';
 
 export * from './types';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setPlatform } from '../../platform/device/fake';
-import { fakeHttp } from '../../platform/http/fake';
 import { fakePlayer } from '../../platform/hls_player/fake';
+import { fakeHttp } from '../../platform/http/fake';
 import { settings } from '../../settings';
 import { captureLog } from '../../test/log_capture';
 import { VideoPlayout } from './video';

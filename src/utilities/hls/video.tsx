@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { assistive } from '../../platform/assistive';
 import { device } from '../../platform/device';
 import {
-  HlsPlayerView,
   type HlsPlayerChannel,
   type HlsPlayerEvent,
+  HlsPlayerView,
   type PlaybackState,
 } from '../../platform/hls_player';
 import { settings } from '../../settings';
@@ -15,7 +15,7 @@ import { useLatest } from '../latest';
 import { describeError, log } from '../log';
 import { ScreenState, useScreenState } from '../screen_state';
 import { sameLanguage } from './languages';
-import { getManifestLanguages, type AudioLanguage } from './manifest';
+import { type AudioLanguage, getManifestLanguages } from './manifest';
 
 export type { PlaybackState };
 
