@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Nunito_400Regular,
   Nunito_500Medium,
@@ -40,6 +38,7 @@ import {
 } from './utilities/router';
 import { locator, setupLocator } from './utilities/service_locator';
 import { Store, useStore } from './utilities/store';
+import { Feather, MaterialIcons } from './widgets/icons';
 import { ToastHost } from './widgets/toast';
 
 export const APP_TITLE = 'Zorvane';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { DashBtn } from '../widgets/dash_btn';
 import { DashImage } from '../widgets/dash_img';
 import { DashListTile } from '../widgets/dash_list_tile';
 import { ErrorTile } from '../widgets/error_tile';
+import { MaterialIcons } from '../widgets/icons';
 import { useLayoutSize } from '../widgets/layout_size';
 import { LoadingTile } from '../widgets/loading_tile';
 import { PageFrame } from '../widgets/page_frame';
