@@ -148,6 +148,7 @@ type LighthouseFigures = {
   fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
   bytes: number;
 };
 
@@ -206,6 +207,7 @@ async function lighthouseRun(url: string, port: number): Promise<LighthouseFigur
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
   };
 }
@@ -343,6 +345,7 @@ export async function run(): Promise<void> {
       ['first contentful paint', seconds(la('fcp')), seconds(lb('fcp')), ''],
       ['largest contentful paint', seconds(la('lcp')), seconds(lb('lcp')), ''],
       ['total blocking time', ms(la('tbt')), ms(lb('tbt')), ''],
+      ['cumulative layout shift', la('cls').toFixed(3), lb('cls').toFixed(3), ''],
       ['bytes transferred', kb(la('bytes')), kb(lb('bytes')), ''],
     ]);
     const misses = (runs: LighthouseFigures[]) =>

@@ -6,6 +6,7 @@ import {
   openDrawerGroup,
   pageViews,
   routeSites,
+  shown,
   watchConsole,
   watchStream,
 } from './support';
@@ -38,7 +39,7 @@ test.beforeEach(async ({ page }) => {
 
 test.afterEach(async ({ page }) => clearFaults(page));
 
-test('a first load fetches the page script, the player library after the first paint, the menu when opened, and no Firebase', async ({
+test('a first load fetches the page script, the player library after the first paint, the menu, a group and a web page when first opened, and no Firebase', async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -61,6 +62,14 @@ test('a first load fetches the page script, the player library after the first p
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
   await expect(page.getByTestId('side-drawer').filter({ visible: true })).toBeVisible();
   expect(names().sort()).toEqual(['hls', 'index', 'side_drawer']);
+
+  // A group's page and a web page load with their first push.
+  await shown(page, 'side-drawer').getByText('About us', { exact: true }).click();
+  await expect(shown(page, 'sub-title')).toHaveText('About us');
+  expect(names().sort()).toEqual(['hls', 'index', 'side_drawer', 'sub']);
+  await shown(page, 'sub-list').getByRole('button').first().click();
+  await expect(shown(page, 'browser-title')).toBeVisible();
+  expect(names().sort()).toEqual(['browser', 'hls', 'index', 'side_drawer', 'sub']);
 });
 
 test('the page offers an installable app: manifest with name, colour and icons that load', async ({

@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Nunito_400Regular,
   Nunito_500Medium,
@@ -16,7 +14,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { FontDisplay } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,9 +23,7 @@ import { fontPolicy } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { keepAwake } from './platform/keep_awake';
 import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
-import { Browser } from './screens/browser';
 import { DashboardScreen } from './screens/dashboard.screen';
-import { SubScreen } from './screens/sub.screen';
 import { ACCENT, colors, fonts, PRIMARY } from './theme';
 import { AnalyticsService } from './utilities/analytics';
 import { describeError, log } from './utilities/log';
@@ -40,6 +36,7 @@ import {
 } from './utilities/router';
 import { locator, setupLocator } from './utilities/service_locator';
 import { Store, useStore } from './utilities/store';
+import { Feather, MaterialIcons } from './widgets/icons';
 import { ToastHost } from './widgets/toast';
 
 export const APP_TITLE = 'Zorvane';
@@ -96,6 +93,18 @@ const navigationTheme: Theme = {
   },
 };
 
+// Pages pushed over the home screen load when first pushed: no part of the first screen.
+const Browser = lazy(() =>
+  import('./screens/browser').then(({ Browser: page }) => ({ default: page })),
+);
+const SubScreen = lazy(() =>
+  import('./screens/sub.screen').then(({ SubScreen: page }) => ({ default: page })),
+);
+
+function PageLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
 export function Zorvane() {
   // One observer per build, bound to the one analytics client.
   const observer = useMemo(() => locator.get(AnalyticsService).getAnalyticsObserver(), []);
@@ -112,7 +121,11 @@ export function Zorvane() {
       onReady={() => onStateChange(navigatorKey.getRootState())}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Dashboard"
+        screenOptions={{ headerShown: false }}
+        screenLayout={PageLayout}
+      >
         <Stack.Screen
           name="Dashboard"
           component={DashboardScreen}

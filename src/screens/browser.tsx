@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
 import { ScreenState, useScreenState } from '../utilities/screen_state';
+import { Feather } from '../widgets/icons';
 import { ReloadPanel } from '../widgets/reload_panel';
 
 export const WEB_VIEW = 0;

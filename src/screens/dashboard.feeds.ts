@@ -84,14 +84,14 @@ const ROW_ORDER: readonly FeedName[] = ['quote', 'trendingVideo', 'events', 'lis
 export const LOAD_ORDER: readonly FeedName[] = ['events', 'quote', 'trendingVideo', 'listData'];
 
 export type FeedRow =
-  | { kind: 'loading'; subject: string }
+  | { kind: 'loading'; subject: string; feed: FeedName }
   | { kind: 'error'; errorText: string; feed: FeedName }
   | { kind: 'card'; feed: FeedName }
   | { kind: 'none' };
 
 function feedRow<N extends FeedName>(name: N, state: FeedFields): FeedRow {
   const feed: Feed<N> = FEEDS[name];
-  if (state[feed.loading]) return { kind: 'loading', subject: feed.subject };
+  if (state[feed.loading]) return { kind: 'loading', subject: feed.subject, feed: name };
   if (!feed.shows(state[name])) return { kind: 'error', errorText: feed.errorText, feed: name };
   return feed.hasCard ? { kind: 'card', feed: name } : { kind: 'none' };
 }

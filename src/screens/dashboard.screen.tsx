@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -9,9 +8,10 @@ import { GRID_COLUMNS, gridRows, VIDEO_ASPECT } from '../utilities/layout';
 import { describeError, log } from '../utilities/log';
 import { useScreenState } from '../utilities/screen_state';
 import { DashBtn } from '../widgets/dash_btn';
-import { DashImage } from '../widgets/dash_img';
+import { cardMediaStyle, DashImage } from '../widgets/dash_img';
 import { DashListTile } from '../widgets/dash_list_tile';
 import { ErrorTile } from '../widgets/error_tile';
+import { MaterialIcons } from '../widgets/icons';
 import { useLayoutSize } from '../widgets/layout_size';
 import { LoadingTile } from '../widgets/loading_tile';
 import { PageFrame } from '../widgets/page_frame';
@@ -54,7 +54,15 @@ function FeedCard({ feed, state }: { feed: FeedName; state: _DashboardScreenStat
 function FeedRowView({ row, state }: { row: FeedRow; state: _DashboardScreenState }) {
   switch (row.kind) {
     case 'loading':
-      return <LoadingTile subject={row.subject} />;
+      // A card's loading row keeps the card's place, so the card arriving moves nothing below it.
+      return row.feed === 'listData' ? (
+        <LoadingTile subject={row.subject} />
+      ) : (
+        <View style={styles.cardSlot}>
+          <LoadingTile subject={row.subject} />
+          <View style={cardMediaStyle} />
+        </View>
+      );
     case 'error':
       return <ErrorTile errorText={row.errorText} onRetry={() => void state.loadFeed(row.feed)} />;
     case 'card':
@@ -228,6 +236,8 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  // A card's paddings less the loading row's, beside the media box the card keeps.
+  cardSlot: { paddingBottom: 16 },
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   gap: { height: 15 },

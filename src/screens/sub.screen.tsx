@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { MenuLink } from '../data/models/menu_link.model';
 import { ACCENT, colors, fonts } from '../theme';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { openSiteLink, Router } from '../utilities/router';
+import { Feather } from '../widgets/icons';
 import { PageFrame } from '../widgets/page_frame';
 import { StripSpace, ViewStack } from '../widgets/view_stack';
 

@@ -39,8 +39,10 @@ for (const mockFolder of mockPlatformFakes) {
   jest.mock(`../platform/${mockFolder}`, () => require(`../platform/${mockFolder}/fake`));
 }
 
-jest.mock('@expo/vector-icons/Feather', () => require('./icon_stub'));
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./icon_stub'));
+jest.mock('../widgets/icons', () => {
+  const { default: IconStub } = require('./icon_stub') as typeof import('./icon_stub');
+  return { Feather: IconStub, MaterialIcons: IconStub };
+});
 
 // The preset reports React Native 1000.0.0, and the drawer library then takes the path of releases
 // before 0.82, which reaches for the deprecated InteractionManager: report the installed release.

@@ -84,6 +84,15 @@ export function DashImage(props: DashImageProps) {
   );
 }
 
+/** The card's media box, for a stand-in that keeps the card's place. */
+export const cardMediaStyle = {
+  margin: 15,
+  aspectRatio: CARD_ASPECT,
+  overflow: 'hidden',
+  borderRadius: 8,
+  backgroundColor: colors.placeholder,
+} as const;
+
 const styles = StyleSheet.create({
   card: { paddingVertical: 16 },
   pressed: { backgroundColor: colors.pressed },
@@ -95,11 +104,5 @@ const styles = StyleSheet.create({
     ...LARGE_TEXT,
     paddingVertical: 10,
   },
-  media: {
-    margin: 15,
-    aspectRatio: CARD_ASPECT,
-    overflow: 'hidden',
-    borderRadius: 8,
-    backgroundColor: colors.placeholder,
-  },
+  media: cardMediaStyle,
 });

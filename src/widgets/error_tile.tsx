@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assistive } from '../platform/assistive';
 import { ACCENT, colors } from '../theme';
+import { MaterialIcons } from './icons';
 import { feedRowStyles } from './loading_tile';
 
 export type ErrorTileProps = { errorText: string; onRetry?: () => void };

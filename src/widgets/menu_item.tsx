@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import HomeIcon from '../../assets/svg/home.svg';
 import type { MenuLink } from '../data/models/menu_link.model';
 import { assistive } from '../platform/assistive';
 import { colors, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
+import { Feather } from './icons';
 
 // White on the light blue of the selected row reads at 1.7:1; this dark blue reads at 5.2:1.
 const SELECTED_TEXT = PRIMARY_SWATCH[900];

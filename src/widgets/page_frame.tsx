@@ -1,7 +1,14 @@
-import Feather from '@expo/vector-icons/Feather';
 import { NavigationContext } from '@react-navigation/native';
 import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +16,7 @@ import { pngAsset } from '../assets';
 import { assistive } from '../platform/assistive';
 import { ACCENT, BAR_SHADOW, colors } from '../theme';
 import { popToRoot } from '../utilities/router';
+import { Feather } from './icons';
 
 // The menu, its pictures and their drawing library load when the menu is first opened: they are
 // no part of the first screen.
@@ -16,7 +24,10 @@ const SideDrawer = lazy(() =>
   import('./side_drawer.widget').then(({ SideDrawer: drawer }) => ({ default: drawer })),
 );
 
-export const LOGO = 'assets/png/zorvane.png';
+// A web export ships pictures at 1x only; the page's shell already shows the logo at 3x from an
+// address of its own, so the bar takes that one, sharp at any pixel ratio and fetched once.
+const LOGO =
+  Platform.OS === 'web' ? { uri: '/icons/logo.png' } : pngAsset('assets/png/zorvane.png');
 
 type PageFrameProps = {
   selectedIndex: number;
@@ -121,7 +132,7 @@ export function PageFrame({
                   testID="logo"
                   style={styles.logoButton}
                 >
-                  <Image source={pngAsset(LOGO)} style={styles.logo} resizeMode="contain" />
+                  <Image source={LOGO} style={styles.logo} resizeMode="contain" />
                 </Pressable>
               </View>
               <View

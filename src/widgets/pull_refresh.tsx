@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import { assistive } from '../platform/assistive';
 import { ACCENT, FIXED_BOX_TEXT_SCALE, LARGE_TEXT } from '../theme';
 import { useLatest } from '../utilities/latest';
 import { Store } from '../utilities/store';
+import { MaterialIcons } from './icons';
 
 export const HEADER_HEIGHT = 60;
 export const COMPLETED_MS = 600;

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, colors, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
+import { MaterialIcons } from './icons';
 
 /** The panel's text: what went wrong, then what to do. */
 export function reloadPanelText(message: string): string {

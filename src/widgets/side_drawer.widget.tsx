@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { assistive } from '../platform/assistive';
 import { settings } from '../settings';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { openBrowser, pageNames } from '../utilities/router';
+import { Feather } from './icons';
 import { MenuItem } from './menu_item';
 
 export type SideDrawerProps = {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assistive } from '../platform/assistive';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { Store, useStore } from '../utilities/store';
+import { MaterialIcons } from './icons';
 
 export const TOAST_DURATION_MS = 5000;
 // A burst of pushes must not fill the screen, nor a long title run off it.

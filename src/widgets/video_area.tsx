@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { device } from '../platform/device';
 import { ACCENT, colors, FIXED_BOX_TEXT_SCALE, fonts } from '../theme';
 import { type PlaybackState, VideoPlayout } from '../utilities/hls/video';
 import { shownVideoPanel, videoBox, type VideoPanel } from '../utilities/layout';
+import { MaterialIcons } from './icons';
 import { useLayoutSize } from './layout_size';
 import { ReloadPanel, reloadPanelText } from './reload_panel';
 

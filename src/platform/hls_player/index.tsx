@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { default as Hls, ErrorData } from 'hls.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { sameLanguage } from '../../utilities/hls/languages';
 import { useLatest } from '../../utilities/latest';
+import { Feather } from '../../widgets/icons';
 import type {
   HlsPlayerEvent,
   HlsPlayerModule,
