@@ -7,7 +7,9 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { devServerPort } from '../devserver/main';
-import { readSettings } from '../src/settings';
+import { LOAD_ORDER } from '../src/screens/dashboard.feeds';
+import { readSettings, type Settings } from '../src/settings';
+import { FEED_RESOURCES } from '../src/utilities/postman';
 
 const root = path.resolve(__dirname, '..');
 
@@ -55,12 +57,31 @@ export async function writeServiceWorker(webRoot: string): Promise<void> {
   console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KiB precached`);
 }
 
+const attribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The page asks for the four feeds and the stream's playlist while its script still loads, so
+ * the app's own requests find their answers waiting.
+ */
+export function addPreloads(page: string, settings: Settings): string {
+  const addresses = [
+    ...LOAD_ORDER.map((feed) => settings.contentApiBase + FEED_RESOURCES[feed]),
+    settings.streamUrl,
+  ];
+  const links = addresses
+    .map((url) => `<link rel="preload" as="fetch" crossorigin href="${attribute(url)}" />`)
+    .join('');
+  if (!page.includes('</title>')) throw new Error('index.html has no title to put preloads after');
+  return page.replace('</title>', `</title>${links}`);
+}
+
 /** Exports into outDir (relative to the project) and returns its absolute path. */
 export async function exportWeb(port = devServerPort(), outDir = 'dist'): Promise<string> {
   const overrides = demoEnv(port);
   const env = { ...process.env, ...overrides };
   // A bad setting stops here with its name, before anything is built.
-  readSettings(env);
+  const settings = readSettings(env);
   const publicEnv = Object.fromEntries(
     Object.entries(env)
       .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
@@ -89,7 +110,13 @@ export async function exportWeb(port = devServerPort(), outDir = 'dist'): Promis
   ];
   const result = spawnSync('npx', args, {
     cwd: root,
-    env: { ...env, EXPO_NO_TELEMETRY: '1' },
+    // Tree shaking drops the unused exports of the toolkit's web modules from the page script.
+    env: {
+      ...env,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
     stdio: 'inherit',
   });
   if (result.status !== 0)
@@ -97,6 +124,8 @@ export async function exportWeb(port = devServerPort(), outDir = 'dist'): Promis
   mkdirSync(path.dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, stamp);
   const webRoot = path.join(root, outDir);
+  const page = path.join(webRoot, 'index.html');
+  writeFileSync(page, addPreloads(readFileSync(page, 'utf8'), settings));
   await writeServiceWorker(webRoot);
   return webRoot;
 }

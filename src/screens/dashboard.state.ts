@@ -166,8 +166,10 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
     feed
       .load(postman)
       .then((value) => {
-        this.setState(flagChange(feed.loading, false));
-        this.setState({ [name]: value } as Partial<FeedData>);
+        this.setState({
+          ...flagChange(feed.loading, false),
+          [name]: value,
+        } as Partial<DashboardFields>);
       })
       .catch((error: unknown) => {
         this.setState(flagChange(feed.loading, false));

@@ -55,6 +55,14 @@ export function videoIdFrom(text: string): string | undefined {
   return undefined;
 }
 
+/** Each feed's resource under the content server's base address. */
+export const FEED_RESOURCES = {
+  listData: 'list',
+  events: 'events',
+  quote: 'quote',
+  trendingVideo: 'trendingvideo',
+} as const;
+
 /**
  * The content server's client. Each operation is one GET of base + resource and never rejects:
  * any failure is logged as one line and gives undefined.
@@ -64,7 +72,7 @@ export class Postman {
   constructor(private readonly _httpGet: HttpGet = defaultHttpGet) {}
 
   loadData(): Promise<ZorvaneListItemResponse[] | undefined> {
-    return this._fetch('list', 'loadData', (answer) =>
+    return this._fetch(FEED_RESOURCES.listData, 'loadData', (answer) =>
       answer.status === 200
         ? arrayMember(answer, 'List').map((item) => ZorvaneListItemResponse.fromJSON(item))
         : undefined,
@@ -72,7 +80,7 @@ export class Postman {
   }
 
   getEvents(): Promise<ZorvaneResponse[] | undefined> {
-    return this._fetch('events', 'getEvents', (answer) =>
+    return this._fetch(FEED_RESOURCES.events, 'getEvents', (answer) =>
       answer.status === 200
         ? arrayMember(answer, 'events').map((item) => ZorvaneResponse.fromJSON(item))
         : undefined,
@@ -80,14 +88,14 @@ export class Postman {
   }
 
   getQuote(): Promise<ZorvaneResponse | undefined> {
-    return this._fetch('quote', 'getQuote', (answer) =>
+    return this._fetch(FEED_RESOURCES.quote, 'getQuote', (answer) =>
       answer.status === 200 ? ZorvaneResponse.fromJSON(member(answer, 'quote')) : undefined,
     );
   }
 
   /** The video's identifier; on a 2xx other than 200 the text as sent, if it is a bare id. */
   getTrendingVideo(): Promise<string | undefined> {
-    return this._fetch('trendingvideo', 'getTrendingVideo', (answer) => {
+    return this._fetch(FEED_RESOURCES.trendingVideo, 'getTrendingVideo', (answer) => {
       const text = videoUrlText(answer);
       if (answer.status === 200) return videoIdFrom(text);
       return VIDEO_ID.test(text) ? text : undefined;

@@ -54,4 +54,23 @@ describe('useScreenState', () => {
     view.unmount();
     expect(state?.calls).toEqual(['setUp', 'tearDown']);
   });
+
+  it('rebuilds only for a change that changes a field', () => {
+    let renders = 0;
+    let state: CountingState | undefined;
+    render(
+      <Screen
+        onState={(s) => {
+          renders += 1;
+          state = s;
+        }}
+      />,
+    );
+    const before = renders;
+    act(() => state?.setState({ count: 0, address: 'set up' }));
+    expect(renders).toBe(before);
+    act(() => state?.setState({ count: 0, address: 'moved' }));
+    expect(renders).toBe(before + 1);
+    expect(state?.address).toBe('moved');
+  });
 });

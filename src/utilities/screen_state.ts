@@ -14,7 +14,11 @@ export class ScreenState<Fields extends object> {
   /** Changes on every `setState`: what React compares to know the screen must be rebuilt. */
   readonly version = this.rebuilds.get;
 
+  /** A change that leaves every field as it was rebuilds nothing. */
   setState(change: Partial<Fields>): void {
+    const fields = this as unknown as Record<string, unknown>;
+    const changed = Object.entries(change).some(([key, value]) => !Object.is(fields[key], value));
+    if (!changed) return;
     Object.assign(this, change);
     this.rebuilds.set(this.rebuilds.get() + 1);
   }
