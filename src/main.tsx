@@ -13,8 +13,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { FontDisplay } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,9 +55,8 @@ function fail(step: string, error: unknown): void {
 
 /** Start-up. Completes once the orientation request is issued; the root appears when it is done. */
 export async function main(): Promise<void> {
-  // The platform needs the root component at once; the splash screen covers start-up.
+  // The platform needs the root component at once; the app shell covers start-up.
   registerRootComponent(Root);
-  SplashScreen.preventAutoHideAsync().catch(() => undefined);
   appShell.install();
   try {
     await setupLocator();
@@ -139,6 +137,7 @@ export function Zorvane() {
 }
 
 function StartupFailed({ reason }: { reason: string }) {
+  useLayoutEffect(() => appShell.uncover(), []);
   return (
     <View style={styles.failed} testID="startup-failed">
       <Text style={styles.failedTitle}>Zorvane could not start</Text>
@@ -165,9 +164,6 @@ export function Root() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const fontsSettled = fontsLoaded || fontError !== null || fontPolicy.paintBeforeLoad;
   const visible = state.phase === 'failed' || (state.phase === 'ready' && fontsSettled);
-  useEffect(() => {
-    if (visible) SplashScreen.hideAsync().catch(() => undefined);
-  }, [visible]);
   if (!visible) return null;
   return (
     <GestureRoot>

@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Database } from '../data/data';
 import { hasSomethingToShow, type ZorvaneListItemResponse } from '../data/models/res.model';
+import { appShell } from '../platform/app_shell';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { GRID_COLUMNS, gridRows, VIDEO_ASPECT } from '../utilities/layout';
 import { describeError, log } from '../utilities/log';
@@ -198,38 +199,44 @@ export function DashboardScreen() {
   const state = useScreenState(() => new _DashboardScreenState());
   const window = useWindowDimensions();
   const [space, onLayout] = useLayoutSize();
+  const revealed = state?.revealed === true;
+  useLayoutEffect(() => {
+    if (revealed) appShell.uncover();
+  }, [revealed]);
   if (!state) return null;
   const body = space ?? window;
   const landscape = body.width > body.height;
   return (
     <View style={styles.page} testID="dashboard">
-      <PageFrame
-        key={state.pageKey}
-        selectedIndex={0}
-        onSelect={(index) => state.followMenuLink(index)}
-        onPageOpen={() => state.pause()}
-        onPageClosed={() => state.play()}
-        showAppBar={!state.isFullScreen}
-      >
-        <View
-          style={styles.fill}
-          onLayout={onLayout}
-          testID={landscape ? 'dashboard-landscape' : 'dashboard-portrait'}
+      {revealed ? (
+        <PageFrame
+          key={state.pageKey}
+          selectedIndex={0}
+          onSelect={(index) => state.followMenuLink(index)}
+          onPageOpen={() => state.pause()}
+          onPageClosed={() => state.play()}
+          showAppBar={!state.isFullScreen}
         >
-          {landscape ? (
-            <View style={styles.row}>
-              <DashboardVideo state={state} />
-              {!state.isFullScreen ? (
-                <View style={styles.fill}>
-                  <FeedColumn state={state} withVideo={false} width={body.width / 2} />
-                </View>
-              ) : null}
-            </View>
-          ) : (
-            <FeedColumn state={state} withVideo width={body.width} />
-          )}
-        </View>
-      </PageFrame>
+          <View
+            style={styles.fill}
+            onLayout={onLayout}
+            testID={landscape ? 'dashboard-landscape' : 'dashboard-portrait'}
+          >
+            {landscape ? (
+              <View style={styles.row}>
+                <DashboardVideo state={state} />
+                {!state.isFullScreen ? (
+                  <View style={styles.fill}>
+                    <FeedColumn state={state} withVideo={false} width={body.width / 2} />
+                  </View>
+                ) : null}
+              </View>
+            ) : (
+              <FeedColumn state={state} withVideo width={body.width} />
+            )}
+          </View>
+        </PageFrame>
+      ) : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { AppState, Dimensions, type ScaledSize } from 'react-native';
 
 import { orientation } from '../platform/orientation/fake';
 import { captureLog } from '../test/log_capture';
-import { _DashboardScreenState } from './dashboard.state';
+import { _DashboardScreenState, FIRST_ANSWERS_WAIT_MS } from './dashboard.state';
 
 type Deferred = { resolve(value: unknown): void; reject(error: unknown): void };
 
@@ -256,6 +256,55 @@ describe('who starts and stops the live video', () => {
     });
     state.onVideoPlaying();
     expect(state.videoPanel).toBe(0);
+  });
+});
+
+describe('the first reveal', () => {
+  const FEED_CALLS = ['getEvents', 'getQuote', 'getTrendingVideo', 'loadData'];
+
+  it('comes with the last of the four first answers, each failure included, before the wait ends', async () => {
+    const { state } = setUpState();
+    await flush();
+    answer('getEvents').resolve(undefined);
+    answer('getQuote').reject(new Error('down'));
+    answer('getTrendingVideo').resolve('abc');
+    await flush();
+    expect(state.revealed).toBe(false);
+    answer('loadData').resolve([]);
+    await flush();
+    expect(state.revealed).toBe(true);
+    state.tearDown();
+  });
+
+  it('comes when the wait is over with answers still out, and only once', async () => {
+    jest.useFakeTimers();
+    try {
+      const { state, rebuilds } = setUpState();
+      await jest.advanceTimersByTimeAsync(FIRST_ANSWERS_WAIT_MS - 1);
+      expect(state.revealed).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state.revealed).toBe(true);
+      const before = rebuilds();
+      for (const name of FEED_CALLS) answer(name).resolve(undefined);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(state.revealed).toBe(true);
+      // Each answer rebuilds once; the reveal is not repeated.
+      expect(rebuilds() - before).toBe(FEED_CALLS.length);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a screen torn down before its answers is never revealed', async () => {
+    jest.useFakeTimers();
+    try {
+      const { state } = setUpState();
+      state.tearDown();
+      await jest.advanceTimersByTimeAsync(FIRST_ANSWERS_WAIT_MS);
+      expect(state.revealed).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

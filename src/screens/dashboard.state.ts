@@ -29,6 +29,12 @@ import {
 
 export const VIDEO_ERROR_TEXT = 'The Livestream service seems to be currently down.';
 
+/**
+ * How long the screen stays covered for its first answers: answers already on their way show in
+ * one go, without a flash of loading rows, and a slow network still sees those rows soon.
+ */
+export const FIRST_ANSWERS_WAIT_MS = 200;
+
 /** The fields the screen shows; every change goes through `setState`. */
 export type DashboardFields = FeedFields & {
   streamUrl: string | undefined;
@@ -37,6 +43,8 @@ export type DashboardFields = FeedFields & {
   videoPanel: VideoPanel;
   /** Bumped by "Reload": the live player is remounted under a new key and starts afresh. */
   playerGeneration: number;
+  /** False while start-up's cover stays, until the first answers are in or the wait is over. */
+  revealed: boolean;
 };
 
 const flagChange = (flag: LoadingFlag, value: boolean): Partial<DashboardFields> =>
@@ -63,16 +71,19 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
   /** The loading panel until the player shows its first frame. */
   videoPanel: VideoPanel = 1;
   playerGeneration = 0;
+  revealed = false;
   readonly videoErrorText = VIDEO_ERROR_TEXT;
   readonly pullRefresh = new PullRefreshController();
   readonly pageKey = `dashboard-${(nextPageKey += 1)}`;
 
   private _subscriptions: { remove(): void }[] = [];
+  private _revealTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   override setUp(): void {
     this.streamUrl = this.remoteConfigService.liveStreamUrl;
     this.videoState = 'playing';
     this.postman = new Postman();
+    this._revealTimer = setTimeout(() => this.reveal(), FIRST_ANSWERS_WAIT_MS);
     void this.getData();
     this._subscriptions = [
       AppState.addEventListener('change', (next) => this.onLifecycleChange(next)),
@@ -84,6 +95,7 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
   }
 
   override tearDown(): void {
+    clearTimeout(this._revealTimer);
     for (const subscription of this._subscriptions) subscription.remove();
     this._subscriptions = [];
     this.pauseVideo();
@@ -131,6 +143,12 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
     );
   }
 
+  /** The screen shows from now on. */
+  reveal(): void {
+    clearTimeout(this._revealTimer);
+    this.setState({ revealed: true });
+  }
+
   storeTrendingPlayer(controller: YouTubePlayerController): void {
     this.trendingPlayer = controller;
   }
@@ -175,7 +193,11 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
         this.setState(flagChange(feed.loading, false));
         log(`${feed.logPrefix}${describeError(error)}`);
       })
-      .finally(() => this.setState(flagChange(feed.loading, false)));
+      .finally(() => {
+        this.setState(flagChange(feed.loading, false));
+        if (!this.revealed && LOAD_ORDER.every((other) => !this[FEEDS[other].loading]))
+          this.reveal();
+      });
     return Promise.resolve();
   }
 

@@ -10,6 +10,7 @@ import { fakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
 import { FakeVideoPlayer } from '../test/expo_fakes';
 import { captureLog } from '../test/log_capture';
+import { FIRST_ANSWERS_WAIT_MS } from './dashboard.state';
 
 // The real root, home screen and live video view; only the platform adapters are stand-ins, and
 // the player's is the real adapter over expo-video's.
@@ -156,12 +157,15 @@ describe('the live video panels', () => {
   });
 });
 
-it('first shows the loading panel over the video and four loading rows, in order', async () => {
+it('stays covered for the first answers, then shows the loading panel and four loading rows, in order', async () => {
   setPlatform('ios');
   for (const resource of ['list', 'events', 'quote', 'trendingvideo']) {
     fakeHttp.answer(`${settings.contentApiBase}${resource}`, () => new Promise(() => undefined));
   }
   await renderHome();
+  expect(screen.queryByTestId('video-loading')).toBeNull();
+  expect(screen.queryAllByText(/^Loading /)).toEqual([]);
+  await act(() => jest.advanceTimersByTimeAsync(FIRST_ANSWERS_WAIT_MS));
   expect(screen.getByTestId('video-loading')).toBeTruthy();
   expect(screen.getAllByText(/^Loading /).map((row) => row.props.children as unknown)).toEqual([
     "Loading today's quote",

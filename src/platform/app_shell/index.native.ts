@@ -1,6 +1,15 @@
+import * as SplashScreen from 'expo-splash-screen';
+
 import type { AppShell } from './types';
 
 export type { AppShell } from './types';
 
-// An installed app carries its files already.
-export const appShell = { install() {} } satisfies AppShell;
+// An installed app carries its files already; its splash screen covers start-up.
+export const appShell = {
+  install() {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  uncover() {
+    SplashScreen.hideAsync().catch(() => undefined);
+  },
+} satisfies AppShell;

@@ -17,4 +17,8 @@ export const appShell = {
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   },
+  // The page draws the home screen's frame before its script runs (index.html).
+  uncover() {
+    if (typeof document !== 'undefined') document.getElementById('start-frame')?.remove();
+  },
 } satisfies AppShell;
