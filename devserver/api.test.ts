@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { request as httpRequest } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { ZorvaneListItemResponse } from '../src/data/models/res.model';
 import { fakeHttp, httpGet } from '../src/platform/http/fake';
@@ -80,6 +81,32 @@ describe('the demo content', () => {
     } finally {
       log.stop();
     }
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('packs the answers with %s for a client that takes it', async (encoding, unpack) => {
+    const plain = await get('/api/list');
+    const packed = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        const req = httpRequest(
+          `${dev.url}/api/list`,
+          { headers: { 'accept-encoding': `${encoding}, identity` } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(unpack(packed.body).toString('utf8')).toBe(plain.body);
   });
 
   it('serves both picture forms', async () => {

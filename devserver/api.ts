@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { readSettings } from '../src/settings';
 import { applyGenericFault, faultFor, onClearFaults, readBody } from './faults';
 import { hostileEnvelope } from './hostile';
+import { acceptedEncoding } from './static';
 import type { Route } from './types';
 
 // The sample records of the organization's day, with pictures made by
@@ -125,7 +128,19 @@ onClearFaults(() => {
   bodies.clear();
 });
 
-async function serveResource(resource: string, res: ServerResponse, host: string): Promise<void> {
+// Packed as a content server would pack its JSON: quickly, on every answer.
+const packers = {
+  br: (body: string) =>
+    promisify(brotliCompress)(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (body: string) => promisify(gzip)(body),
+};
+
+async function serveResource(
+  resource: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  host: string,
+): Promise<void> {
   if (await applyGenericFault(resource, res)) return;
   const mode = faultFor(resource)?.mode;
   let body =
@@ -142,13 +157,19 @@ async function serveResource(resource: string, res: ServerResponse, host: string
       .end(body.slice(0, Math.floor(body.length / 2)));
     return;
   }
-  res
-    .writeHead(200, {
-      'content-type':
-        mode === 'wrongType' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
-      'cache-control': 'no-store',
-    })
-    .end(body);
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  const headers: Record<string, string> = {
+    'content-type':
+      mode === 'wrongType' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    vary: 'Accept-Encoding',
+  };
+  if (encoding === 'identity') {
+    res.writeHead(200, headers).end(body);
+    return;
+  }
+  const packed = await packers[encoding](body);
+  res.writeHead(200, { ...headers, 'content-encoding': encoding }).end(packed);
 }
 
 function parseListItems(body: string): number {
@@ -182,6 +203,6 @@ export const apiRoute: Route = async (req, res, url) => {
     return true;
   }
   // The server only answers Host headers naming this machine.
-  await serveResource(resource, res, req.headers.host ?? '127.0.0.1');
+  await serveResource(resource, req, res, req.headers.host ?? '127.0.0.1');
   return true;
 };

@@ -47,11 +47,16 @@ export function cacheControl(file: string): string {
   return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-type Encoding = 'br' | 'gzip' | 'identity';
+export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** The best encoding the client accepts for this file; pictures and media are already packed. */
 export function pickEncoding(file: string, accept: string | undefined): Encoding {
   if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return 'identity';
+  return acceptedEncoding(accept);
+}
+
+/** The best encoding an Accept-Encoding header allows. */
+export function acceptedEncoding(accept: string | undefined): Encoding {
   const offered = new Set(
     (accept ?? '')
       .split(',')
