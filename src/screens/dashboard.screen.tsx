@@ -13,7 +13,7 @@ import { cardMediaStyle, DashImage } from '../widgets/dash_img';
 import { DashListTile } from '../widgets/dash_list_tile';
 import { ErrorTile } from '../widgets/error_tile';
 import { MaterialIcons } from '../widgets/icons';
-import { useLayoutSize } from '../widgets/layout_size';
+import { type Size, useLayoutChoice } from '../widgets/layout_size';
 import { LoadingTile } from '../widgets/loading_tile';
 import { PageFrame } from '../widgets/page_frame';
 import { PullRefreshList } from '../widgets/pull_refresh';
@@ -194,18 +194,20 @@ function FeedColumn({
   );
 }
 
+// All the body's size decides: the layout, and the width the feed column is drawn at.
+const bodyShape = ({ width, height }: Size) => ({ landscape: width > height, width });
+
 /** The home screen: the live video and the feed column, portrait, landscape or full screen. */
 export function DashboardScreen() {
   const state = useScreenState(() => new _DashboardScreenState());
   const window = useWindowDimensions();
-  const [space, onLayout] = useLayoutSize();
+  const [body, onLayout] = useLayoutChoice(bodyShape, window);
   const revealed = state?.revealed === true;
   useLayoutEffect(() => {
     if (revealed) appShell.uncover();
   }, [revealed]);
   if (!state) return null;
-  const body = space ?? window;
-  const landscape = body.width > body.height;
+  const { landscape } = body;
   return (
     <View style={styles.page} testID="dashboard">
       {revealed ? (

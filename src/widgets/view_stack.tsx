@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../settings';
 import { ACCENT, colors, fonts, LARGE_TEXT } from '../theme';
 import { openAddress } from '../utilities/router';
-import { useLayoutSize } from './layout_size';
+import { type Size, useLayoutChoice } from './layout_size';
 
 type ViewStackProps = {
   children: ReactNode;
@@ -79,13 +79,13 @@ export function buildStripLandscape(halfWidthStrip: boolean, onOpen?: () => void
   );
 }
 
+const isLandscape = ({ width, height }: Size) => width > height;
+
 /** Lays the giving strip over the bottom of a screen's body; the body keeps the whole area. */
 export function ViewStack({ children, onOpen, halfWidthStrip = false }: ViewStackProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [space, onLayout] = useLayoutSize();
-  const { width, height } = space ?? window;
-  const landscape = width > height;
+  const [landscape, onLayout] = useLayoutChoice(isLandscape, window);
   const [stripHeight, setStripHeight] = useState(0);
   const [strip] = useState(() => ({
     onLayout: (event: LayoutChangeEvent) => setStripHeight(event.nativeEvent.layout.height),
