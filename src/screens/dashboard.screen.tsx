@@ -1,4 +1,4 @@
-import { type ReactElement, useLayoutEffect } from 'react';
+import { type ReactElement, startTransition, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Database } from '../data/data';
@@ -203,14 +203,18 @@ export function DashboardScreen() {
   const window = useWindowDimensions();
   const [body, onLayout] = useLayoutChoice(bodyShape, window);
   const revealed = state?.revealed === true;
+  // The first full build is a transition: React builds it in slices, so the page keeps answering
+  // (the stream's requests, input) while the screen is made.
+  const [shown, setShown] = useState(false);
   useLayoutEffect(() => {
-    if (revealed) appShell.uncover();
-  }, [revealed]);
+    if (revealed && !shown) startTransition(() => setShown(true));
+    if (shown) appShell.uncover();
+  }, [revealed, shown]);
   if (!state) return null;
   const { landscape } = body;
   return (
     <View style={styles.page} testID="dashboard">
-      {revealed ? (
+      {shown ? (
         <PageFrame
           key={state.pageKey}
           selectedIndex={0}
