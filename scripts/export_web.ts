@@ -7,9 +7,8 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { devServerPort } from '../devserver/main';
-import { LOAD_ORDER } from '../src/screens/dashboard.feeds';
-import { readSettings, type Settings } from '../src/settings';
-import { FEED_RESOURCES } from '../src/utilities/postman';
+import { readSettings } from '../src/settings';
+import { addPreloads } from './page_preloads';
 
 const root = path.resolve(__dirname, '..');
 
@@ -55,25 +54,6 @@ export async function writeServiceWorker(webRoot: string): Promise<void> {
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KiB precached`);
-}
-
-const attribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
-/**
- * The page asks for the four feeds and the stream's playlist while its script still loads, so
- * the app's own requests find their answers waiting.
- */
-export function addPreloads(page: string, settings: Settings): string {
-  const addresses = [
-    ...LOAD_ORDER.map((feed) => settings.contentApiBase + FEED_RESOURCES[feed]),
-    settings.streamUrl,
-  ];
-  const links = addresses
-    .map((url) => `<link rel="preload" as="fetch" crossorigin href="${attribute(url)}" />`)
-    .join('');
-  if (!page.includes('</title>')) throw new Error('index.html has no title to put preloads after');
-  return page.replace('</title>', `</title>${links}`);
 }
 
 /** Exports into outDir (relative to the project) and returns its absolute path. */
