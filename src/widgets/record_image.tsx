@@ -2,6 +2,7 @@ import { Image, type ImageURISource, StyleSheet, View } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
 import { assistive } from '../platform/assistive';
+import { pictures } from '../platform/pictures';
 import { colors } from '../theme';
 
 export type RecordPicture = { source: ImageURISource; aspectRatio: number };
@@ -63,15 +64,6 @@ export function sniffPicture(
   return undefined;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 /**
  * The record's bytes as an in-memory picture, made once per record so that rebuilds reuse the
  * same source; undefined when the record holds no bytes.
@@ -85,7 +77,7 @@ export function recordPicture(image: ZorvaneImage | undefined): RecordPicture | 
     const sniffed = sniffPicture(image.data);
     const sized = sniffed !== undefined && sniffed.width > 0 && sniffed.height > 0;
     picture = {
-      source: { uri: `data:${sniffed?.mime ?? 'image/png'};base64,${toBase64(image.data)}` },
+      source: { uri: pictures.uriOf(image.data, sniffed?.mime ?? 'image/png') },
       aspectRatio: sized
         ? Math.min(MAX_ASPECT, Math.max(MIN_ASPECT, sniffed.width / sniffed.height))
         : CARD_ASPECT,
