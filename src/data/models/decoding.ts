@@ -39,45 +39,38 @@ export function optionalText(json: JsonObject, member: string): string | undefin
   return value;
 }
 
-// 255 marks a character outside the standard alphabet.
-const SEXTETS = (() => {
-  const table = new Uint8Array(256).fill(255);
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  for (let i = 0; i < alphabet.length; i += 1) table[alphabet.charCodeAt(i)] = i;
-  return table;
-})();
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 
-function sextet(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  const value = code < 256 ? (SEXTETS[code] ?? 255) : 255;
-  if (value === 255) throw new FormatFailure(`Invalid Base64: bad character at ${index}`);
-  return value;
+// Where a text that is no Base64 goes wrong: "=" counts only as the last one or two characters.
+function firstBadCharacter(text: string): number {
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i]!;
+    if (BASE64_ALPHABET.includes(char)) continue;
+    if (
+      char === '=' &&
+      i >= text.length - 2 &&
+      text
+        .slice(i)
+        .split('')
+        .every((c) => c === '=')
+    )
+      continue;
+    return i;
+  }
+  return -1;
 }
 
 /** Standard alphabet, padded to a multiple of four; anything else is a format failure. */
 export function decodeBase64(text: string): Uint8Array {
   if (text.length % 4 !== 0)
     throw new FormatFailure(`Invalid Base64: length ${text.length} is not a multiple of 4`);
-  if (text.length === 0) return new Uint8Array(0);
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((text.length / 4) * 3 - padding);
-  const full = text.length - (padding > 0 ? 4 : 0);
-  let o = 0;
-  for (let i = 0; i < full; i += 4) {
-    const n =
-      (sextet(text, i) << 18) |
-      (sextet(text, i + 1) << 12) |
-      (sextet(text, i + 2) << 6) |
-      sextet(text, i + 3);
-    out[o++] = n >> 16;
-    out[o++] = (n >> 8) & 0xff;
-    out[o++] = n & 0xff;
-  }
-  if (padding > 0) {
-    const n = (sextet(text, full) << 18) | (sextet(text, full + 1) << 12);
-    out[o++] = n >> 16;
-    if (padding === 1) out[o] = ((n | (sextet(text, full + 2) << 6)) >> 8) & 0xff;
-  }
+  // Checked whole, then decoded by the platform: a loop of our own costs the first screen.
+  if (!BASE64_TEXT.test(text))
+    throw new FormatFailure(`Invalid Base64: bad character at ${firstBadCharacter(text)}`);
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
   return out;
 }
 
