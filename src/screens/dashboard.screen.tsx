@@ -8,6 +8,7 @@ import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { GRID_COLUMNS, gridRows, VIDEO_ASPECT } from '../utilities/layout';
 import { describeError, log } from '../utilities/log';
 import { useScreenState } from '../utilities/screen_state';
+import { AfterFirstPaint } from '../widgets/after_first_paint';
 import { DashBtn } from '../widgets/dash_btn';
 import { cardMediaStyle, DashImage } from '../widgets/dash_img';
 import { DashListTile } from '../widgets/dash_list_tile';
@@ -183,7 +184,9 @@ function FeedColumn({
           ListHeaderComponent={header}
           ListFooterComponent={
             <>
-              <ShortcutGrid onOpen={pauseVideo} width={width} />
+              <AfterFirstPaint>
+                <ShortcutGrid onOpen={pauseVideo} width={width} />
+              </AfterFirstPaint>
               <StripSpace />
             </>
           }
