@@ -5,6 +5,7 @@ import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
 import { type YouTubePlayerController, YouTubeView } from '../platform/youtube';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
+import { AfterFirstPaint } from './after_first_paint';
 import { EventCarousel } from './events_carousel';
 import { CARD_ASPECT, pictureLabel, RecordImage } from './record_image';
 
@@ -39,7 +40,13 @@ function Media({
 }: { media: DashImageMedia } & Pick<DashImageProps, 'onPlayerCreated' | 'imageLabel'>) {
   switch (media.kind) {
     case 'video':
-      return <YouTubeView videoId={media.videoId} onPlayerCreated={onPlayerCreated} />;
+      // Another site's page in a frame costs the browser a process of its own: not before the
+      // first paint.
+      return (
+        <AfterFirstPaint>
+          <YouTubeView videoId={media.videoId} onPlayerCreated={onPlayerCreated} />
+        </AfterFirstPaint>
+      );
     case 'carousel':
       // A list of another length starts again at its first page.
       return <EventCarousel key={media.items.length} items={media.items} />;
