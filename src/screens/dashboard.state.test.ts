@@ -263,6 +263,7 @@ describe('the first reveal', () => {
   const FEED_CALLS = ['getEvents', 'getQuote', 'getTrendingVideo', 'loadData'];
 
   it('comes with the last of the four first answers, each failure included, before the wait ends', async () => {
+    const { lines, stop } = captureLog();
     const { state } = setUpState();
     await flush();
     answer('getEvents').resolve(undefined);
@@ -273,7 +274,9 @@ describe('the first reveal', () => {
     answer('loadData').resolve([]);
     await flush();
     expect(state.revealed).toBe(true);
+    expect(lines).toEqual(['[Dashboard][getQuote][Error] >> Error: down']);
     state.tearDown();
+    stop();
   });
 
   it('comes when the wait is over with answers still out, and only once', async () => {
