@@ -1,4 +1,4 @@
-import { type ReactElement, startTransition, useLayoutEffect, useState } from 'react';
+import { type ReactElement, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Database } from '../data/data';
@@ -206,18 +206,15 @@ export function DashboardScreen() {
   const window = useWindowDimensions();
   const [body, onLayout] = useLayoutChoice(bodyShape, window);
   const revealed = state?.revealed === true;
-  // The first full build is a transition: React builds it in slices, so the page keeps answering
-  // (the stream's requests, input) while the screen is made.
-  const [shown, setShown] = useState(false);
+  // Built in one go under the cover, which nothing can be pressed through meanwhile.
   useLayoutEffect(() => {
-    if (revealed && !shown) startTransition(() => setShown(true));
-    if (shown) appShell.uncover();
-  }, [revealed, shown]);
+    if (revealed) appShell.uncover();
+  }, [revealed]);
   if (!state) return null;
   const { landscape } = body;
   return (
     <View style={styles.page} testID="dashboard">
-      {shown ? (
+      {revealed ? (
         <PageFrame
           key={state.pageKey}
           selectedIndex={0}
