@@ -39,8 +39,9 @@ function toBytes(value: unknown): Uint8Array {
   const out = new Uint8Array(length);
   for (let i = 0; i < length; i += 1) {
     const byte = list[i];
-    // Small integers take the first test; the rest keep their low eight bits on assignment.
-    if ((byte as number) >>> 0 === byte || Number.isInteger(byte)) out[i] = byte as number;
+    // Small integers take the second test; the rest keep their low eight bits on assignment.
+    // Only a number is shifted: a list or an object could throw on the way to one.
+    if (typeof byte === 'number' && (byte >>> 0 === byte || Number.isInteger(byte))) out[i] = byte;
     else throw new StructureFailure(`Image byte ${i} must be an integer, not ${kindOf(byte)}`);
   }
   return out;

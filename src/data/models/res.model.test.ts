@@ -44,6 +44,11 @@ describe('ZorvaneImage', () => {
     ['a fraction among the bytes', () => ZorvaneImage.fromJSON({ data: { data: [1, 1.5] } })],
     ['a text among the bytes', () => ZorvaneImage.fromJSON({ data: { data: [1, '2'] } })],
     ['null among the bytes', () => ZorvaneImage.fromJSON({ data: { data: [null] } })],
+    // Parsed JSON can hold an object that cannot become a number without throwing.
+    [
+      'a list among the bytes whose item has a "toString" member',
+      () => ZorvaneImage.fromJSON(JSON.parse('{"data":{"data":[[{"toString":0}]]}}')),
+    ],
     [
       'a numeric "contentType"',
       () => ZorvaneImage.fromJSON({ data: { data: [] }, contentType: 1 }),
