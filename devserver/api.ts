@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { readSettings } from '../src/settings';
 import { applyGenericFault, faultFor, onClearFaults, readBody } from './faults';
 import { hostileEnvelope } from './hostile';
-import { acceptedEncoding } from './static';
+import { acceptedEncoding, pack } from './static';
 import type { Route } from './types';
 
 // The sample records of the organization's day, with pictures made by
@@ -128,13 +126,6 @@ onClearFaults(() => {
   bodies.clear();
 });
 
-// Packed as a content server would pack its JSON: quickly, on every answer.
-const packers = {
-  br: (body: string) =>
-    promisify(brotliCompress)(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
-  gzip: (body: string) => promisify(gzip)(body),
-};
-
 async function serveResource(
   resource: string,
   req: IncomingMessage,
@@ -168,7 +159,8 @@ async function serveResource(
     res.writeHead(200, headers).end(body);
     return;
   }
-  const packed = await packers[encoding](body);
+  // Packed quickly, as a content server packs each answer.
+  const packed = await pack(encoding, body, 5);
   res.writeHead(200, { ...headers, 'content-encoding': encoding }).end(packed);
 }
 

@@ -69,16 +69,17 @@ export function acceptedEncoding(accept: string | undefined): Encoding {
   return 'identity';
 }
 
+/** Packs a body; brotli's quality (up to 11) is the caller's trade of time for size. */
+export function pack(encoding: 'br' | 'gzip', body: Buffer | string, brotliQuality: number) {
+  return encoding === 'br'
+    ? promisify(brotliCompress)(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality },
+      })
+    : promisify(gzip)(body, { level: 9 });
+}
+
 // Brotli's best quality takes seconds on a megabyte; the larger files (source maps) get a quicker one.
 const BEST_QUALITY_UP_TO = 1024 * 1024;
-
-const packers = {
-  br: (body: Buffer) =>
-    promisify(brotliCompress)(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: body.length <= BEST_QUALITY_UP_TO ? 11 : 5 },
-    }),
-  gzip: (body: Buffer) => promisify(gzip)(body, { level: 9 }),
-};
 
 // Compressed once per file version; an export replaces files, which changes their stamp.
 const packed = new Map<string, Promise<Buffer>>();
@@ -88,7 +89,9 @@ function body(file: string, stamp: string, encoding: Encoding): Promise<Buffer> 
   const key = `${encoding} ${stamp} ${file}`;
   let result = packed.get(key);
   if (!result) {
-    result = readFile(file).then((raw) => packers[encoding](raw));
+    result = readFile(file).then((raw) =>
+      pack(encoding, raw, raw.length <= BEST_QUALITY_UP_TO ? 11 : 5),
+    );
     packed.set(key, result);
   }
   return result;

@@ -4,17 +4,28 @@ import type { LayoutChangeEvent } from 'react-native';
 export type Size = { width: number; height: number };
 
 /**
- * The size a view was last laid out at. A page covered by another one is hidden and reports
- * 0 x 0; that report is ignored so the covered page keeps its layout, its players and carousels.
+ * A value kept from a view's layouts. A page covered by another one is hidden and reports 0 x 0;
+ * that report is ignored so the covered page keeps its layout, its players and carousels.
  */
-export function useLayoutSize(): [Size | undefined, (event: LayoutChangeEvent) => void] {
-  const [size, setSize] = useState<Size | undefined>();
+function useLaidOut<T>(
+  initial: () => T,
+  next: (last: T, size: Size) => T,
+): [T, (event: LayoutChangeEvent) => void] {
+  const [value, setValue] = useState(initial);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width === 0 || height === 0) return;
-    setSize((last) => (last?.width === width && last.height === height ? last : { width, height }));
+    setValue((last) => next(last, { width, height }));
   };
-  return [size, onLayout];
+  return [value, onLayout];
+}
+
+/** The size a view was last laid out at. */
+export function useLayoutSize(): [Size | undefined, (event: LayoutChangeEvent) => void] {
+  return useLaidOut<Size | undefined>(
+    () => undefined,
+    (last, size) => (last?.width === size.width && last.height === size.height ? last : size),
+  );
 }
 
 type Choice = boolean | number | string | { readonly [key: string]: boolean | number | string };
@@ -27,18 +38,17 @@ function sameChoice(a: Choice, b: Choice): boolean {
 
 /**
  * What a view's laid-out size decides, first from a guess (the window): a layout that decides
- * the same as before rebuilds nothing. A 0 x 0 report of a covered page is ignored, as above.
+ * the same as before rebuilds nothing.
  */
 export function useLayoutChoice<T extends Choice>(
   choose: (size: Size) => T,
   guess: Size,
 ): [T, (event: LayoutChangeEvent) => void] {
-  const [choice, setChoice] = useState(() => choose(guess));
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width === 0 || height === 0) return;
-    const next = choose({ width, height });
-    setChoice((last) => (sameChoice(last, next) ? last : next));
-  };
-  return [choice, onLayout];
+  return useLaidOut(
+    () => choose(guess),
+    (last, size) => {
+      const chosen = choose(size);
+      return sameChoice(last, chosen) ? last : chosen;
+    },
+  );
 }

@@ -39,27 +39,9 @@ export function optionalText(json: JsonObject, member: string): string | undefin
   return value;
 }
 
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
-
-// Where a text that is no Base64 goes wrong: "=" counts only as the last one or two characters.
-function firstBadCharacter(text: string): number {
-  for (let i = 0; i < text.length; i += 1) {
-    const char = text[i]!;
-    if (BASE64_ALPHABET.includes(char)) continue;
-    if (
-      char === '=' &&
-      i >= text.length - 2 &&
-      text
-        .slice(i)
-        .split('')
-        .every((c) => c === '=')
-    )
-      continue;
-    return i;
-  }
-  return -1;
-}
+// The longest start that is still Base64: "=" counts only as the last one or two characters.
+const BASE64_START = /^[A-Za-z0-9+/]*(?:={1,2}$)?/;
 
 /** Standard alphabet, padded to a multiple of four; anything else is a format failure. */
 export function decodeBase64(text: string): Uint8Array {
@@ -67,7 +49,9 @@ export function decodeBase64(text: string): Uint8Array {
     throw new FormatFailure(`Invalid Base64: length ${text.length} is not a multiple of 4`);
   // Checked whole, then decoded by the platform: a loop of our own costs the first screen.
   if (!BASE64_TEXT.test(text))
-    throw new FormatFailure(`Invalid Base64: bad character at ${firstBadCharacter(text)}`);
+    throw new FormatFailure(
+      `Invalid Base64: bad character at ${BASE64_START.exec(text)?.[0].length ?? 0}`,
+    );
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
