@@ -61,6 +61,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Metro serves WOFF2 as an asset here (metro.config.js); the shared config's list lacks it.
+    files: ['src/platform/fonts/index.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // Tests load fakes and fresh module copies with require inside jest.mock and isolateModules.
     files: [
       '**/*.test.ts',

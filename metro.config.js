@@ -12,7 +12,7 @@ config.cacheStores = [new FileStore({ root: cacheDir })];
 config.fileMapCacheDirectory = path.join(cacheDir, 'file-map');
 
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
-config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
+config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 module.exports = config;

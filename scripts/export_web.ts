@@ -35,7 +35,8 @@ export async function writeServiceWorker(webRoot: string): Promise<void> {
       'icons/*.png',
       '_expo/static/**/*.{js,css}',
       'assets/**/*.png',
-      'assets/**/{Nunito_400Regular,Nunito_500Medium,Nunito_700Bold,Feather,MaterialIcons}.*.ttf',
+      'assets/**/{Nunito_400Regular,Nunito_500Medium,Nunito_700Bold}.*.woff2',
+      'assets/**/{Feather,MaterialIcons}.*.ttf',
     ],
     // The export keeps library files under assets/node_modules/, which Workbox skips by default.
     globIgnores: [],

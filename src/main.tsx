@@ -1,10 +1,4 @@
 import {
-  Nunito_400Regular,
-  Nunito_500Medium,
-  Nunito_700Bold,
-  useFonts,
-} from '@expo-google-fonts/nunito';
-import {
   DefaultTheme,
   NavigationContainer,
   type NavigationState,
@@ -12,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { FontDisplay } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { lazy, type ReactNode, Suspense, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -151,9 +145,7 @@ function StartupFailed({ reason }: { reason: string }) {
 // read the font rules again and fetch the earlier files a second time.
 const FONT_FILES = Object.fromEntries(
   Object.entries({
-    Nunito_400Regular,
-    Nunito_500Medium,
-    Nunito_700Bold,
+    ...fontPolicy.textFaces,
     ...Feather.font,
     ...MaterialIcons.font,
   }).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),

@@ -1,6 +1,13 @@
+import { Nunito_400Regular, Nunito_500Medium, Nunito_700Bold } from '@expo-google-fonts/nunito';
+
 import type { FontPolicy } from './types';
 
-export type { FontPolicy } from './types';
+export type { FontPolicy, TextFaces } from './types';
 
-// The splash screen covers the load, and a family not yet registered is an error here.
-export const fontPolicy = { paintBeforeLoad: false, fallback: '' } satisfies FontPolicy;
+// The splash screen covers the load, and a family not yet registered is an error here. The whole
+// faces ship inside the app, so nothing is cut from them.
+export const fontPolicy = {
+  paintBeforeLoad: false,
+  fallback: '',
+  textFaces: { Nunito_400Regular, Nunito_500Medium, Nunito_700Bold },
+} satisfies FontPolicy;
