@@ -6,6 +6,7 @@ import { colors } from '../../theme';
 import { sameLanguage } from '../../utilities/hls/languages';
 import { useLatest } from '../../utilities/latest';
 import { Feather } from '../../widgets/icons';
+import { startWhereBuffered } from './start';
 import type {
   HlsPlayerEvent,
   HlsPlayerModule,
@@ -118,6 +119,10 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
           );
           hls = player;
           player.on(Events.AUDIO_TRACKS_UPDATED, applyPreferred);
+          player.on(Events.FRAG_BUFFERED, (_event, { frag }) => {
+            if (frag.type !== 'audio' || player.hasEnoughToStart) return;
+            startWhereBuffered(video, player.startPosition);
+          });
           player.on(Events.ERROR, (_event, data) => {
             if (data.fatal) emit({ type: 'error', message: describeHlsError(data) });
           });
