@@ -190,6 +190,9 @@ function FeedColumn({
               <StripSpace />
             </>
           }
+          // The content list starts below the first screen in either orientation: one card in
+          // the first build, the rest as the list fills its window right after.
+          initialNumToRender={1}
           testID="feed-list"
         />
       </View>
