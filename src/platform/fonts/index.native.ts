@@ -5,7 +5,7 @@ import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 
 import type { FontPolicy } from './types';
 
-export type { FontPolicy, TextFaces } from './types';
+export type { FontPolicy } from './types';
 
 // The splash screen covers the load, and a family not yet registered is an error here. The whole
 // faces ship inside the app, so nothing is cut from them.
