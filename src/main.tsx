@@ -11,6 +11,8 @@ import { lazy, type ReactNode, Suspense, useLayoutEffect, useMemo } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { describeError, log } from './lib/log';
+import { Store, useStore } from './lib/store';
 import { appShell } from './platform/app_shell';
 import { fontPolicy } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
@@ -19,7 +21,6 @@ import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
 import { DashboardScreen } from './screens/dashboard.screen';
 import { ACCENT, colors, fonts, PRIMARY } from './theme';
 import { AnalyticsService } from './utilities/analytics';
-import { describeError, log } from './utilities/log';
 import {
   navigatorKey,
   pageLinking,
@@ -28,7 +29,6 @@ import {
   settlePoppedPages,
 } from './utilities/router';
 import { locator, setupLocator } from './utilities/service_locator';
-import { Store, useStore } from './utilities/store';
 import { Feather, MaterialIcons } from './widgets/icons';
 import { ToastHost } from './widgets/toast';
 

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { log } from '../lib/log';
+import { ScreenState, useScreenState } from '../lib/screen_state';
 import { type LoadFailure, WebView, type WebViewHandle, webViewTraits } from '../platform/web_view';
 import {
   ACCENT,
@@ -12,12 +14,11 @@ import {
   PRIMARY,
   PRIMARY_SWATCH,
 } from '../theme';
-import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
-import { ScreenState, useScreenState } from '../utilities/screen_state';
 import { Feather } from '../widgets/icons';
 import { ReloadPanel } from '../widgets/reload_panel';
+import { showToast } from '../widgets/toast';
 
 export const WEB_VIEW = 0;
 export const LOADING_VIEW = 1;
@@ -79,7 +80,7 @@ export class _BrowserState extends ScreenState<BrowserFields> implements Browser
 
   override setUp(): void {
     requestPushPermission();
-    installPushHandlers();
+    installPushHandlers(showToast);
   }
 
   onLoadStart = (url: string): void => {

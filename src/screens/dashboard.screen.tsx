@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { Database } from '../data/data';
 import { hasSomethingToShow, type ZorvaneListItemResponse } from '../data/models/res.model';
+import { describeError, log } from '../lib/log';
+import { useScreenState } from '../lib/screen_state';
 import { appShell } from '../platform/app_shell';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { GRID_COLUMNS, gridRows, VIDEO_ASPECT } from '../utilities/layout';
-import { describeError, log } from '../utilities/log';
-import { useScreenState } from '../utilities/screen_state';
 import { AfterFirstPaint } from '../widgets/after_first_paint';
 import { DashBtn } from '../widgets/dash_btn';
 import { cardMediaStyle, DashImage } from '../widgets/dash_img';

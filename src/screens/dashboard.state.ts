@@ -5,18 +5,19 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
+import { describeError, log } from '../lib/log';
+import { ScreenState } from '../lib/screen_state';
 import { ALL_ORIENTATIONS, orientation } from '../platform/orientation';
 import type { YouTubePlayerController } from '../platform/youtube';
 import { RemoteConfigService } from '../utilities/config';
 import type { PlaybackState } from '../utilities/hls/video';
 import type { VideoPanel } from '../utilities/layout';
-import { describeError, log } from '../utilities/log';
 import { Postman } from '../utilities/postman';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { Router } from '../utilities/router';
-import { ScreenState } from '../utilities/screen_state';
 import { locator } from '../utilities/service_locator';
 import { PullRefreshController } from '../widgets/pull_refresh';
+import { showToast } from '../widgets/toast';
 import {
   type Feed,
   type FeedData,
@@ -91,7 +92,7 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
     ].filter((s): s is NativeEventSubscription => s !== undefined);
     requestPushPermission();
     this.lockRotation().catch(() => undefined);
-    installPushHandlers();
+    installPushHandlers(showToast);
   }
 
   override tearDown(): void {

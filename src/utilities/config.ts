@@ -1,11 +1,11 @@
+import { log } from '../lib/log';
+import { cutText } from '../lib/text';
 import {
   getRemoteConfigClient,
   type RemoteConfigClient,
   RemoteConfigThrottledError,
 } from '../platform/remote_config';
 import { settings, streamAddressProblem } from '../settings';
-import { log } from './log';
-import { cutText } from './text';
 
 export const STREAM_URL_KEY = 'stream_url';
 

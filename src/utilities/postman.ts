@@ -1,8 +1,8 @@
 import { requireObject, StructureFailure } from '../data/models/decoding';
 import { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
+import { describeError, log } from '../lib/log';
 import { type HttpGet, httpGet as defaultHttpGet } from '../platform/http';
 import { settings } from '../settings';
-import { describeError, log } from './log';
 
 type Answer = { status: number; contentType: string | null; body: unknown };
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setPlatform } from '../platform/device/fake';
 import { getMessaging } from '../platform/messaging/fake';
 import { captureLog } from '../test/log_capture';
-import { TOAST_DURATION_MS, TOAST_LINES, ToastHost } from '../widgets/toast';
+import { showToast, TOAST_DURATION_MS, TOAST_LINES, ToastHost } from '../widgets/toast';
 import { installPushHandlers, requestPushPermission } from './push_handlers';
 
 const messaging = getMessaging();
@@ -45,7 +45,7 @@ describe('installPushHandlers', () => {
   );
 
   it('logs a message and shows its title in a toast for 5 seconds', async () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     const message = { notification: { title: 'Live now', body: 'x' }, data: { k: 'v' } };
     await act(() => messaging.deliver('onMessage', message));
     expect(logged.lines).toEqual([`onMessage: ${JSON.stringify(message)}`]);
@@ -57,7 +57,7 @@ describe('installPushHandlers', () => {
   });
 
   it('gives a second message its own toast with its own 5 seconds', async () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     await act(() => messaging.deliver('onMessage', { notification: { title: 'one' } }));
     act(() => jest.advanceTimersByTime(2000));
     await act(() => messaging.deliver('onMessage', { notification: { title: 'two' } }));
@@ -69,7 +69,7 @@ describe('installPushHandlers', () => {
   });
 
   it('shows at most three toasts: a newer one pushes out the oldest, the rest keep their time', async () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     for (const title of ['1', '2', '3', '4', '5']) {
       await act(() => messaging.deliver('onMessage', { notification: { title } }));
       act(() => jest.advanceTimersByTime(1000));
@@ -83,7 +83,7 @@ describe('installPushHandlers', () => {
   });
 
   it('keeps a title as text, clipped to a few lines', async () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     const title = `<b onmouseover="alert(1)">bold</b> ${'word '.repeat(12_000)}`;
     await act(() => messaging.deliver('onMessage', { notification: { title } }));
     const text = screen.getByTestId('toast-text');
@@ -92,7 +92,7 @@ describe('installPushHandlers', () => {
   });
 
   it('shows an empty toast for a notification without a title', async () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     await act(() => messaging.deliver('onMessage', { notification: {} }));
     expect(toastTexts()).toEqual(['']);
   });
@@ -102,7 +102,7 @@ describe('installPushHandlers', () => {
     ['a notification that is not a map', { notification: 'title' }],
     ['a title that is not text', { notification: { title: 42 } }],
   ])('with %s: logs the line, fails back to the client, shows no toast', async (_, message) => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     await act(async () => {
       await expect(messaging.deliver('onMessage', message)).rejects.toBeInstanceOf(TypeError);
     });
@@ -111,16 +111,16 @@ describe('installPushHandlers', () => {
   });
 
   it.each(['onLaunch', 'onResume'] as const)('%s only logs', async (kind) => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     await act(() => messaging.deliver(kind, { notification: { title: 'T' } }));
     expect(logged.lines).toEqual([`${kind}: {"notification":{"title":"T"}}`]);
     expect(toastTexts()).toEqual([]);
   });
 
   it('a later install replaces the handlers in force', () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     const first = messaging.handlers;
-    installPushHandlers();
+    installPushHandlers(showToast);
     expect(messaging.handlers).not.toBe(first);
   });
 });

@@ -1,7 +1,6 @@
+import { describeError, log } from '../lib/log';
 import { device } from '../platform/device';
 import { getMessaging, type PushMessage } from '../platform/messaging';
-import { showToast } from '../widgets/toast';
-import { describeError, log } from './log';
 
 function textForm(message: PushMessage): string {
   try {
@@ -37,11 +36,11 @@ export function requestPushPermission(): void {
 }
 
 /**
- * Installed by each screen when it is created; the new set replaces the one in force. The toast
- * goes to the app's one toast host, so a message that comes after the installing screen has
+ * Installed by each screen when it is created; the new set replaces the one in force. Screens
+ * hand over the app's one toast host, so a message that comes after the installing screen has
  * closed shows over the page shown now and never reaches the closed screen.
  */
-export function installPushHandlers(): void {
+export function installPushHandlers(showToast: (text: string) => void): void {
   getMessaging().setHandlers({
     onMessage: (message) => {
       log(`onMessage: ${textForm(message)}`);

@@ -1,18 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pngAsset } from '../assets';
+import { appShell } from '../platform/app_shell';
 import { assistive } from '../platform/assistive';
 import { ACCENT, BAR_SHADOW, colors } from '../theme';
 import { popToRoot } from '../utilities/router';
@@ -24,10 +17,7 @@ const SideDrawer = lazy(() =>
   import('./side_drawer.widget').then(({ SideDrawer: drawer }) => ({ default: drawer })),
 );
 
-// A web export ships pictures at 1x only; the page's shell already shows the logo at 3x from an
-// address of its own, so the bar takes that one, sharp at any pixel ratio and fetched once.
-const LOGO =
-  Platform.OS === 'web' ? { uri: '/icons/logo.png' } : pngAsset('assets/png/zorvane.png');
+const LOGO = appShell.logo ?? pngAsset('assets/png/zorvane.png');
 
 type PageFrameProps = {
   selectedIndex: number;

@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
+import { useLatest } from '../lib/latest';
+import { Store } from '../lib/store';
 import { assistive } from '../platform/assistive';
 import { ACCENT, FIXED_BOX_TEXT_SCALE, LARGE_TEXT } from '../theme';
-import { useLatest } from '../utilities/latest';
-import { Store } from '../utilities/store';
 import { MaterialIcons } from './icons';
 
 export const HEADER_HEIGHT = 60;

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Store, useStore } from '../lib/store';
 import { assistive } from '../platform/assistive';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
-import { Store, useStore } from '../utilities/store';
 import { MaterialIcons } from './icons';
 
 export const TOAST_DURATION_MS = 5000;

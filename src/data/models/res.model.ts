@@ -1,4 +1,4 @@
-import { describeError, log } from '../../utilities/log';
+import { describeError, log } from '../../lib/log';
 import {
   checkDateTime,
   FormatFailure,

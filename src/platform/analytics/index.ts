@@ -1,4 +1,4 @@
-import { log } from '../../utilities/log';
+import { log } from '../../lib/log';
 import { firebaseWeb } from '../firebase_web';
 import type { AnalyticsClient, AnalyticsModule } from './types';
 

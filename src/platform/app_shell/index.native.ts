@@ -12,4 +12,5 @@ export const appShell = {
   uncover() {
     SplashScreen.hideAsync().catch(() => undefined);
   },
+  logo: undefined,
 } satisfies AppShell;

@@ -1,4 +1,4 @@
-import { describeError, log } from '../../utilities/log';
+import { describeError, log } from '../../lib/log';
 import type { AppShell } from './types';
 
 export type { AppShell } from './types';
@@ -21,4 +21,7 @@ export const appShell = {
   uncover() {
     if (typeof document !== 'undefined') document.getElementById('start-frame')?.remove();
   },
+  // A web export ships pictures at 1x only; the page's shell already shows the logo at 3x from an
+  // address of its own, so the bar takes that one, sharp at any pixel ratio and fetched once.
+  logo: { uri: '/icons/logo.png' },
 } satisfies AppShell;

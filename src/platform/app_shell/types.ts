@@ -1,6 +1,10 @@
+import type { ImageSourcePropType } from 'react-native';
+
 export type AppShell = {
   /** Keeps the app's own files for repeat and offline visits, where the platform can. */
   install(): void;
   /** Takes away what covers start-up (the splash screen, the page's drawn frame); once is enough. */
   uncover(): void;
+  /** The app bar's logo where the shell serves its own; otherwise the bundled picture is drawn. */
+  readonly logo: ImageSourcePropType | undefined;
 };

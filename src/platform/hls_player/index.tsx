@@ -1,11 +1,9 @@
 import type { default as Hls, ErrorData } from 'hls.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
-import { sameLanguage } from '../../utilities/hls/languages';
-import { useLatest } from '../../utilities/latest';
-import { Feather } from '../../widgets/icons';
+import { sameLanguage } from '../../lib/languages';
+import { useLatest } from '../../lib/latest';
 import { startWhereBuffered } from './start';
 import type {
   HlsPlayerEvent,
@@ -195,7 +193,11 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
   };
 
   return (
-    <View style={styles.box} testID={props.testID} onPointerDown={unmute}>
+    <View
+      style={[styles.box, { backgroundColor: props.backdrop }]}
+      testID={props.testID}
+      onPointerDown={unmute}
+    >
       <video
         ref={videoRef}
         controls={props.showControls}
@@ -206,42 +208,15 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
           width: '100%',
           height: '100%',
           objectFit: 'contain',
-          backgroundColor: colors.video,
+          backgroundColor: props.backdrop,
         }}
       />
-      {mutedStart && (
-        // A tap anywhere on the picture unmutes; the badge is also a button for the keyboard.
-        <Pressable
-          style={styles.badge}
-          onPress={unmute}
-          accessibilityRole="button"
-          accessibilityLabel="Tap to unmute"
-          testID="live-video-unmute"
-        >
-          <Feather name="volume-x" size={16} color={colors.onDark} />
-          <Text style={styles.badgeText}>Tap to unmute</Text>
-        </Pressable>
-      )}
+      {/* A tap anywhere on the picture unmutes; the badge is also a button for the keyboard. */}
+      {mutedStart && props.unmuteBadge?.(unmute)}
     </View>
   );
 };
 
-const styles = StyleSheet.create({
-  box: { width: '100%', height: '100%', backgroundColor: colors.video },
-  badge: {
-    position: 'absolute',
-    // Low on the picture, clear of its title, above the controls bar.
-    bottom: 48,
-    left: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: colors.videoBadge,
-  },
-  badgeText: { color: colors.onDark, fontSize: 13, fontWeight: '600' },
-});
+const styles = StyleSheet.create({ box: { width: '100%', height: '100%' } });
 
 ({ HlsPlayerView }) satisfies HlsPlayerModule;

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 /** The wanted state of the live player. */
 export type PlaybackState = 'playing' | 'paused';
@@ -39,6 +39,10 @@ export type HlsPlayerChannel = {
 export type HlsPlayerViewProps = HlsPlayerSettings & {
   onViewCreated?: (channel: HlsPlayerChannel) => void;
   onEvent?: (event: HlsPlayerEvent) => void;
+  /** The colour around the picture; the player has none of its own. */
+  backdrop?: string;
+  /** Drawn over a picture the browser let start only without sound; `unmute` turns it on. */
+  unmuteBadge?: (unmute: () => void) => ReactNode;
   testID?: string;
 };
 

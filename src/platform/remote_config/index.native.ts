@@ -7,7 +7,7 @@ import {
   getValue,
 } from '@react-native-firebase/remote-config';
 
-import { describeError, log } from '../../utilities/log';
+import { describeError, log } from '../../lib/log';
 import {
   type RemoteConfigClient,
   type RemoteConfigModule,

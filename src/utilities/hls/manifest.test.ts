@@ -1,5 +1,5 @@
+import { lookupLanguage, sameLanguage } from '../../lib/languages';
 import { fakeHttp } from '../../platform/http/fake';
-import { lookupLanguage, sameLanguage } from './languages';
 import { getManifestLanguages, scanManifestLanguages } from './manifest';
 
 const URL_ = 'https://cdn.zorvane.example/live/tv/playlist.m3u8';

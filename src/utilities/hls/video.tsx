@@ -1,6 +1,10 @@
-import { useCallback, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sameLanguage } from '../../lib/languages';
+import { useLatest } from '../../lib/latest';
+import { describeError, log } from '../../lib/log';
+import { ScreenState, useScreenState } from '../../lib/screen_state';
 import { assistive } from '../../platform/assistive';
 import { device } from '../../platform/device';
 import {
@@ -11,10 +15,6 @@ import {
 } from '../../platform/hls_player';
 import { settings } from '../../settings';
 import { colors, fonts } from '../../theme';
-import { useLatest } from '../latest';
-import { describeError, log } from '../log';
-import { ScreenState, useScreenState } from '../screen_state';
-import { sameLanguage } from './languages';
 import { type AudioLanguage, getManifestLanguages } from './manifest';
 
 export type { PlaybackState };
@@ -27,6 +27,8 @@ export type VideoPlayoutProps = {
   onError?: (message: string) => void;
   /** The first frame is playing (again). */
   onPlaying?: () => void;
+  /** Over a picture that could start only without sound; `unmute` turns the sound on. */
+  unmuteBadge?: (unmute: () => void) => ReactNode;
 };
 
 export const PLAYER_TITLE = 'Zorvane TV';
@@ -191,6 +193,8 @@ export function VideoPlayout(props: VideoPlayoutProps) {
           desiredState={props.desiredState}
           onViewCreated={(channel) => state._onViewCreated(channel)}
           onEvent={onEvent}
+          backdrop={colors.video}
+          unmuteBadge={props.unmuteBadge}
           testID="live-video-player"
         />
       </View>
