@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { failureOfCode } from '../platform/web_view';
 import { shownWebViews, webViewTraits } from '../platform/web_view/fake';
+import { failureOfCode } from '../platform/web_view/links';
 import { captureLog } from '../test/log_capture';
 import { renderScreen } from '../test/render';
 import { popPage } from '../utilities/router';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { assistive } from '../platform/assistive/fake';
 import { COMPLETED_MS, PullRefreshController, PullRefreshList, pullState } from './pull_refresh';
 
 describe('pull-to-refresh header', () => {
@@ -37,8 +38,7 @@ describe('pull-to-refresh header', () => {
 
   it('a refresh asked without a pull runs once, shows and announces the header texts', () => {
     jest.useFakeTimers();
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    announce.mockClear();
+    assistive.announced.length = 0;
     const controller = new PullRefreshController();
     const onRefresh = jest.fn();
     render(
@@ -56,7 +56,7 @@ describe('pull-to-refresh header', () => {
     expect(screen.getByText('Refreshing\u2026')).toBeTruthy();
     act(() => controller.refreshCompleted());
     expect(screen.getByText('Refreshing...')).toBeTruthy();
-    expect(announce.mock.calls).toEqual([['Refreshing\u2026'], ['Refreshing...']]);
+    expect(assistive.announced).toEqual(['Refreshing\u2026', 'Refreshing...']);
     act(() => jest.advanceTimersByTime(2000));
     act(() => controller.requestRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(2);

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Image } from 'react-native';
+import { Image } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
 import { hasSomethingToShow, type ZorvaneResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
+import { assistive } from '../platform/assistive/fake';
 import { players } from '../platform/youtube/fake';
 import { recordPushes } from '../test/pushes';
 import { DashBtn } from './dash_btn';
@@ -267,11 +268,10 @@ describe('ErrorTile and LoadingTile', () => {
   });
 
   it('an error row is announced once when it appears, not on every rebuild', () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    announce.mockClear();
+    assistive.announced.length = 0;
     const { rerender } = render(<ErrorTile errorText="Could not load content." />);
     rerender(<ErrorTile errorText="Could not load content." onRetry={() => undefined} />);
-    expect(announce.mock.calls).toEqual([['Could not load content.']]);
+    expect(assistive.announced).toEqual(['Could not load content.']);
   });
 
   it('an error row without onRetry has no retry icon and is no button', () => {

@@ -2,7 +2,7 @@ import { log } from '../../lib/log';
 import { firebaseWeb } from '../firebase_web';
 import type { AnalyticsClient, AnalyticsModule } from './types';
 
-export type { AnalyticsClient } from './types';
+export * from './types';
 
 export function createAnalyticsClient(): AnalyticsClient {
   const firebase = firebaseWeb();

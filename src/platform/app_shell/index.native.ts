@@ -1,8 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { AppShell } from './types';
+import type { AppShell, AppShellModule } from './types';
 
-export type { AppShell } from './types';
+export * from './types';
 
 // An installed app carries its files already; its splash screen covers start-up.
 export const appShell = {
@@ -14,3 +14,5 @@ export const appShell = {
   },
   logo: undefined,
 } satisfies AppShell;
+
+({ appShell }) satisfies AppShellModule;

@@ -1,7 +1,7 @@
 import { describeError, log } from '../../lib/log';
-import type { AppShell } from './types';
+import type { AppShell, AppShellModule } from './types';
 
-export type { AppShell } from './types';
+export * from './types';
 
 function register(): void {
   navigator.serviceWorker
@@ -25,3 +25,5 @@ export const appShell = {
   // address of its own, so the bar takes that one, sharp at any pixel ratio and fetched once.
   logo: { uri: '/icons/logo.png' },
 } satisfies AppShell;
+
+({ appShell }) satisfies AppShellModule;

@@ -8,3 +8,6 @@ export type AppShell = {
   /** The app bar's logo where the shell serves its own; otherwise the bundled picture is drawn. */
   readonly logo: ImageSourcePropType | undefined;
 };
+
+/** The exports of every adapter in this folder, the fake included; each checks itself against it. */
+export type AppShellModule = { appShell: AppShell };

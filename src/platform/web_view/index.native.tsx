@@ -3,9 +3,8 @@ import { Linking, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { log } from '../../lib/log';
+import { decideLink, failureOfCode } from './links';
 import {
-  decideLink,
-  failureOfCode,
   type LinkDecision,
   type WebViewHandle,
   type WebViewModule,

@@ -1,12 +1,7 @@
-import * as fake from './fake';
+import { decideLink } from './links';
 import type { LinkDecision } from './types';
 
-const web = jest.requireActual<typeof fake>('./index.tsx');
-
-describe.each([
-  ['the fake', fake],
-  ['the web adapter', web],
-])('the link decision through %s', (_name, module) => {
+describe('the link decision', () => {
   it.each<[string, LinkDecision]>([
     ['https://www.one.example/about', 'load'],
     ['HTTP://www.one.example/', 'load'],
@@ -22,6 +17,6 @@ describe.each([
     ['//www.one.example/no-scheme', 'refuse'],
     ['', 'refuse'],
   ])('%s: %s', (url, decision) => {
-    expect(module.decideLink(url)).toBe(decision);
+    expect(decideLink(url)).toBe(decision);
   });
 });
