@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { act, render, screen } from '../test';
 import { ScreenState, useScreenState } from './screen_state';
 
 type Fields = { address: string | undefined; count: number };

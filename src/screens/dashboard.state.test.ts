@@ -1,6 +1,7 @@
 import { AppState, Dimensions, type ScaledSize } from 'react-native';
 
 import { orientation } from '../platform/orientation/fake';
+import { resetFakes } from '../test';
 import { captureLog } from '../test/log_capture';
 import { _DashboardScreenState, FIRST_ANSWERS_WAIT_MS } from './dashboard.state';
 
@@ -74,7 +75,7 @@ beforeEach(() => {
   mockCalls.length = 0;
   for (const key of Object.keys(mockPending)) delete mockPending[key];
   removed.length = 0;
-  orientation.reset();
+  resetFakes();
   mockFollowLink.mockClear();
   setWindow(390, 844);
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {

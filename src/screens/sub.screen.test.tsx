@@ -1,7 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
+import { act, fireEvent, render, screen } from '../test';
 import { recordPushes } from '../test/pushes';
-import { renderScreen } from '../test/render';
 import { SubScreen } from './sub.screen';
 
 jest.mock('../data/data', () => ({
@@ -16,7 +14,7 @@ describe('SubScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('lists the children in order, and a row opens its link', () => {
-    renderScreen(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     expect(screen.getByTestId('sub-title').props.children).toBe('About us');
     expect(screen.getAllByTestId(/^sub-row-/).map((r) => r.props.testID as string)).toEqual([
       'sub-row-0',
@@ -37,7 +35,7 @@ describe('SubScreen', () => {
 
   it('keeps the closed drawer, and the page under the open one, away from the screen reader', async () => {
     jest.useFakeTimers();
-    renderScreen(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     const hidden = (testID: string) => {
       const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(
         testID,
@@ -69,7 +67,7 @@ describe('SubScreen', () => {
   });
 
   it('shows the title and no rows for an empty group', () => {
-    renderScreen(<SubScreen route={{ params: { viewIndex: 3 } }} />);
+    render(<SubScreen route={{ params: { viewIndex: 3 } }} />);
     expect(screen.getByTestId('sub-title').props.children).toBe('Missions');
     expect(screen.queryAllByTestId(/^sub-row-/)).toEqual([]);
   });

@@ -1,7 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import { setPlatform } from '../platform/device/fake';
 import { getMessaging } from '../platform/messaging/fake';
+import { act, render, resetFakes, screen } from '../test';
 import { captureLog } from '../test/log_capture';
 import { showToast, TOAST_DURATION_MS, TOAST_LINES, ToastHost } from '../widgets/toast';
 import { installPushHandlers, requestPushPermission } from './push_handlers';
@@ -12,10 +11,10 @@ const toastTexts = () =>
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
+  resetFakes();
   jest.useFakeTimers();
   logged = captureLog();
   setPlatform('android');
-  messaging.permissionRequests.length = 0;
   render(<ToastHost />);
 });
 afterEach(() => {

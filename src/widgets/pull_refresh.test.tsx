@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { assistive } from '../platform/assistive/fake';
+import { act, render, resetFakes, screen } from '../test';
 import { COMPLETED_MS, PullRefreshController, PullRefreshList, pullState } from './pull_refresh';
 
 describe('pull-to-refresh header', () => {
@@ -38,7 +38,7 @@ describe('pull-to-refresh header', () => {
 
   it('a refresh asked without a pull runs once, shows and announces the header texts', () => {
     jest.useFakeTimers();
-    assistive.announced.length = 0;
+    resetFakes();
     const controller = new PullRefreshController();
     const onRefresh = jest.fn();
     render(

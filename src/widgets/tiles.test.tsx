@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
-import { hasSomethingToShow, type ZorvaneResponse } from '../data/models/res.model';
+import type { ZorvaneResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
 import { assistive } from '../platform/assistive/fake';
 import { players } from '../platform/youtube/fake';
+import { fireEvent, render, resetFakes, screen } from '../test';
 import { recordPushes } from '../test/pushes';
 import { DashBtn } from './dash_btn';
 import { DashImage, dashImageMedia } from './dash_img';
@@ -27,9 +27,7 @@ const PNG_2x1 = Uint8Array.from([
 const picture = (data: Uint8Array = PNG_2x1) => ({ data }) as ZorvaneImage;
 const event = (image?: ZorvaneImage) => ({ image }) as ZorvaneResponse;
 
-beforeEach(() => {
-  players.length = 0;
-});
+beforeEach(resetFakes);
 
 describe('DashImage', () => {
   const a = picture();
@@ -189,7 +187,7 @@ describe('DashBtn', () => {
   it('without a tile is nothing at all', () => {
     const onOpen = jest.fn();
     const { toJSON } = render(<DashBtn onOpen={onOpen} />);
-    expect(toJSON()).toBeNull();
+    expect(toJSON()).toEqual(render(<></>).toJSON());
   });
 
   it('runs onOpen, then opens "Browser >> " + link at "https://www." + link', () => {
@@ -225,18 +223,6 @@ describe('DashListTile', () => {
     expect(screen.getByText('<img src=x onerror="alert(1)">')).toBeTruthy();
   });
 
-  it.each([
-    ['nothing at all', {}, false],
-    ['only an address', { url: 'https://www.evil.example/' }, false],
-    ['an empty heading', { heading: '' }, false],
-    ['a heading', { heading: 'News' }, true],
-    ['a body', { body: 'Text' }, true],
-    ['a picture', { image: picture() }, true],
-    ['a logo', { logo: picture() }, true],
-  ])('a record with %s is drawn: %s', (_case, item, drawn) => {
-    expect(hasSomethingToShow(item)).toBe(drawn);
-  });
-
   it('without a body has no second line', () => {
     render(<DashListTile heading="News" />);
     expect(screen.queryByText(/Learn more/)).toBeNull();
@@ -268,7 +254,7 @@ describe('ErrorTile and LoadingTile', () => {
   });
 
   it('an error row is announced once when it appears, not on every rebuild', () => {
-    assistive.announced.length = 0;
+    resetFakes();
     const { rerender } = render(<ErrorTile errorText="Could not load content." />);
     rerender(<ErrorTile errorText="Could not load content." onRetry={() => undefined} />);
     expect(assistive.announced).toEqual(['Could not load content.']);

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { captureLog } from '../../test/log_capture';
 import { FormatFailure, StructureFailure } from './decoding';
 import { ZorvaneImage } from './image.model';
-import { ZorvaneListItemResponse, ZorvaneResponse } from './res.model';
+import { hasSomethingToShow, ZorvaneListItemResponse, ZorvaneResponse } from './res.model';
 
 const PNG_MAGIC = [137, 80, 78, 71, 13, 10, 26, 10];
 const PNG_URL = `data:image/png;base64,${Buffer.from(PNG_MAGIC).toString('base64')}`;
@@ -220,5 +220,20 @@ describe('the record decoders under arbitrary input', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('hasSomethingToShow', () => {
+  const picture = ZorvaneImage.fromString(PNG_URL);
+  it.each([
+    ['nothing at all', {}, false],
+    ['only an address', { url: 'https://www.evil.example/' }, false],
+    ['an empty heading', { heading: '' }, false],
+    ['a heading', { heading: 'News' }, true],
+    ['a body', { body: 'Text' }, true],
+    ['a picture', { image: picture }, true],
+    ['a logo', { logo: picture }, true],
+  ])('a record with %s is drawn: %s', (_case, item, drawn) => {
+    expect(hasSomethingToShow(item)).toBe(drawn);
   });
 });

@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { render } from '../../test';
 import { captureLog } from '../../test/log_capture';
 import { WebView } from './index.native';
 
