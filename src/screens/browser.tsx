@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '../lib/log';
-import { ScreenState, useScreenState } from '../lib/screen_state';
+import { StateObject, useStateObject } from '../lib/state';
 import { type LoadFailure, WebView, type WebViewHandle, webViewTraits } from '../platform/web_view';
 import {
   ACCENT,
@@ -53,14 +53,7 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-type BrowserFields = {
-  errorMessage: string;
-  stackIndex: number;
-  controller: WebViewHandle | undefined;
-  progress: number;
-};
-
-export class _BrowserState extends ScreenState<BrowserFields> implements BrowserFields {
+export class _BrowserState extends StateObject<_BrowserState> {
   errorMessage = '';
   stackIndex = LOADING_VIEW;
   controller: WebViewHandle | undefined = undefined;
@@ -212,7 +205,7 @@ type BrowserProps = { route: { params: { url: string } } };
 
 export function Browser({ route }: BrowserProps) {
   const { url } = route.params;
-  const state = useScreenState(() => new _BrowserState(url));
+  const state = useStateObject(() => new _BrowserState(url));
   if (!state) return null;
   const shows = (index: number) => state.stackIndex === index;
   // Without progress events only the end of a load is known; until then the gauge says so.

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Database } from '../data/data';
 import { hasSomethingToShow, type ZorvaneListItemResponse } from '../data/models/res.model';
 import { describeError, log } from '../lib/log';
-import { useScreenState } from '../lib/screen_state';
+import { useStateObject } from '../lib/state';
 import { appShell } from '../platform/app_shell';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { GRID_COLUMNS, gridRows, VIDEO_ASPECT } from '../utilities/layout';
@@ -96,7 +96,7 @@ function ShortcutGrid({ onOpen, width }: { onOpen: () => void; width: number }) 
 function RefreshButton({ state }: { state: _DashboardScreenState }) {
   return (
     <Pressable
-      onPress={() => state.pullRefresh.requestRefresh()}
+      onPress={() => state.refreshHeader?.requestRefresh()}
       accessibilityRole="button"
       accessibilityLabel="Refresh"
       style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
@@ -167,7 +167,7 @@ function FeedColumn({
           <DashboardVideo state={state} size={{ width, height: width / VIDEO_ASPECT }} />
         ) : null}
         <PullRefreshList<ZorvaneListItemResponse>
-          controller={state.pullRefresh}
+          onController={(controller) => state.storeRefreshHeader(controller)}
           onRefresh={() => void state._onRefresh()}
           data={state.listData ? state.listData.filter(hasSomethingToShow) : []}
           keyExtractor={(_item, index) => String(index)}
@@ -205,7 +205,7 @@ const bodyShape = ({ width, height }: Size) => ({ landscape: width > height, wid
 
 /** The home screen: the live video and the feed column, portrait, landscape or full screen. */
 export function DashboardScreen() {
-  const state = useScreenState(() => new _DashboardScreenState());
+  const state = useStateObject(() => new _DashboardScreenState());
   const window = useWindowDimensions();
   const [body, onLayout] = useLayoutChoice(bodyShape, window);
   const revealed = state?.revealed === true;

@@ -395,7 +395,7 @@ describe('feed loading', () => {
     await flush();
     mockCalls.length = 0;
     const completed = jest.fn();
-    state.pullRefresh.subscribe(completed);
+    state.storeRefreshHeader({ refreshCompleted: completed, requestRefresh: jest.fn() });
     await state._onRefresh();
     expect(completed).toHaveBeenCalledTimes(1);
     expect(mockCalls).toEqual(['getEvents', 'getQuote', 'getTrendingVideo', 'loadData']);

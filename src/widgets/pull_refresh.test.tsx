@@ -2,7 +2,27 @@ import { Text } from 'react-native';
 
 import { assistive } from '../platform/assistive/fake';
 import { act, render, resetFakes, screen } from '../test';
-import { COMPLETED_MS, PullRefreshController, PullRefreshList, pullState } from './pull_refresh';
+import {
+  COMPLETED_MS,
+  type PullRefreshController,
+  PullRefreshList,
+  pullState,
+} from './pull_refresh';
+
+/** Renders a list and gives the commands its owner is handed. */
+function renderList(onRefresh: () => void = () => undefined): PullRefreshController {
+  let controller: PullRefreshController | undefined;
+  render(
+    <PullRefreshList
+      onController={(handed) => (controller = handed)}
+      onRefresh={onRefresh}
+      data={['a']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+    />,
+  );
+  if (!controller) throw new Error('the list handed over no controller');
+  return controller;
+}
 
 describe('pull-to-refresh header', () => {
   it.each([
@@ -17,15 +37,7 @@ describe('pull-to-refresh header', () => {
 
   it('shows the completed text for 600 ms once the owner reports completion, then closes', () => {
     jest.useFakeTimers();
-    const controller = new PullRefreshController();
-    render(
-      <PullRefreshList
-        controller={controller}
-        onRefresh={() => undefined}
-        data={['a']}
-        renderItem={({ item }) => <Text>{item}</Text>}
-      />,
-    );
+    const controller = renderList();
     expect(screen.queryByText('Refreshing...')).toBeNull();
     act(() => controller.refreshCompleted());
     expect(screen.getByText('Refreshing...')).toBeTruthy();
@@ -39,16 +51,8 @@ describe('pull-to-refresh header', () => {
   it('a refresh asked without a pull runs once, shows and announces the header texts', () => {
     jest.useFakeTimers();
     resetFakes();
-    const controller = new PullRefreshController();
     const onRefresh = jest.fn();
-    render(
-      <PullRefreshList
-        controller={controller}
-        onRefresh={onRefresh}
-        data={['a']}
-        renderItem={({ item }) => <Text>{item}</Text>}
-      />,
-    );
+    const controller = renderList(onRefresh);
     act(() => controller.requestRefresh());
     // A second request while the first runs starts nothing.
     act(() => controller.requestRefresh());

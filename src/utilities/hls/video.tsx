@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sameLanguage } from '../../lib/languages';
 import { useLatest } from '../../lib/latest';
 import { describeError, log } from '../../lib/log';
-import { ScreenState, useScreenState } from '../../lib/screen_state';
+import { StateObject, useStateObject } from '../../lib/state';
 import { assistive } from '../../platform/assistive';
 import { device } from '../../platform/device';
 import {
@@ -38,12 +38,7 @@ export const PREFERRED_AUDIO_LANGUAGE = 'eng';
 export const STALL_TIMEOUT_MS = 20_000;
 
 /** The state of one live video view: the address in use and the stream's audio languages. */
-type VideoPlayoutFields = { _langs: readonly AudioLanguage[]; playing: string };
-
-export class _VideoPlayoutState
-  extends ScreenState<VideoPlayoutFields>
-  implements VideoPlayoutFields
-{
+export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   /** Taken when the state is created, so the player's first render already has it. */
   readonly url: string;
   _langs: readonly AudioLanguage[] = [];
@@ -153,7 +148,7 @@ export class _VideoPlayoutState
 
 /** The live TV picture at 16:9 on black, with one button per audio language under it. */
 export function VideoPlayout(props: VideoPlayoutProps) {
-  const state = useScreenState(() => new _VideoPlayoutState(props.url));
+  const state = useStateObject(() => new _VideoPlayoutState(props.url));
   const latest = useLatest(props);
   const reportStall = useCallback(() => {
     const message = `no data for ${STALL_TIMEOUT_MS / 1000} s`;
