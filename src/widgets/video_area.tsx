@@ -70,7 +70,7 @@ function VideoPanels(props: VideoAreaProps) {
         showPlayerControls={!device.isAndroid}
         onError={props.onVideoError}
         onPlaying={props.onVideoPlaying}
-        unmuteBadge={(unmute) => <UnmuteBadge onPress={unmute} />}
+        UnmuteBadge={UnmuteBadge}
       />
       {device.isAndroid ? (
         <Pressable

@@ -1,27 +1,11 @@
-import type { default as Hls, ErrorData } from 'hls.js';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sameLanguage } from '../../lib/languages';
 import { useLatest } from '../../lib/latest';
-import { startWhereBuffered } from './start';
-import type {
-  HlsPlayerEvent,
-  HlsPlayerModule,
-  HlsPlayerViewComponent,
-  HlsPlayerViewProps,
-} from './types';
+import { attachStream, type Emit, type Stream } from './stream';
+import type { HlsPlayerModule, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
 
 export * from './types';
-
-// The player library is most of the page's script, so it is a chunk of its own. It is asked for
-// as soon as this module runs: the page has shown its frame by then, and the picture needs it.
-const hlsLibrary = import('hls.js');
-
-// Media behind the playing position is kept this long, so a long service does not fill memory.
-const BACK_BUFFER_SECONDS = 30;
-
-type Emit = (event: HlsPlayerEvent) => void;
 
 function videoEvents(video: HTMLVideoElement, emit: Emit): () => void {
   const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
@@ -39,9 +23,111 @@ function videoEvents(video: HTMLVideoElement, emit: Emit): () => void {
   };
 }
 
-function describeHlsError(data: ErrorData): string {
-  const status = data.response?.code;
-  return `${data.type}: ${data.details}${status ? ` (status ${status})` : ''}`;
+type PlayRequest = { wanted(): boolean; onError(message: string): void; onMuted(): void };
+
+/**
+ * play(), again when attaching the stream interrupted it, and muted when the browser allows no
+ * sound without a user gesture. A pause asked for meanwhile also rejects it: that one stays paused.
+ */
+function play(video: HTMLVideoElement, request: PlayRequest, attempts = 3): void {
+  video.play().catch((error: unknown) => {
+    if (!request.wanted() || attempts <= 1) return;
+    const name = error instanceof DOMException ? error.name : '';
+    if (name === 'AbortError') {
+      // Attaching the stream reloads the element, which interrupts an early play().
+      play(video, request, attempts - 1);
+      return;
+    }
+    if (name !== 'NotAllowedError' || video.muted) {
+      request.onError(`play() refused: ${String(error)}`);
+      return;
+    }
+    video.muted = true;
+    request.onMuted();
+    play(video, request, attempts - 1);
+  });
+}
+
+function describeMedia(video: HTMLVideoElement, { loop, title, subtitle }: HlsPlayerViewProps) {
+  video.loop = loop;
+  if (typeof MediaMetadata !== 'undefined' && 'mediaSession' in navigator) {
+    navigator.mediaSession.metadata = new MediaMetadata({ title, artist: subtitle });
+  }
+}
+
+/** Sound the browser held back at the start: the first tap on the picture turns it on. */
+function useMutedStart(videoRef: RefObject<HTMLVideoElement | null>) {
+  const [mutedStart, setMutedStart] = useState(false);
+  const muted = useRef(false);
+  const onMuted = useCallback(() => {
+    muted.current = true;
+    setMutedStart(true);
+  }, []);
+  const unmute = useCallback(() => {
+    const video = videoRef.current;
+    if (!video || !muted.current) return;
+    muted.current = false;
+    setMutedStart(false);
+    video.muted = false;
+  }, [videoRef]);
+  return { mutedStart, onMuted, unmute };
+}
+
+type Player = {
+  videoRef: RefObject<HTMLVideoElement | null>;
+  latest: Readonly<RefObject<HlsPlayerViewProps>>;
+  /** The player starts at once, whatever the first wanted state; later changes steer it. */
+  wantPlayingRef: RefObject<boolean>;
+  streamRef: RefObject<Stream | null>;
+  start: (video: HTMLVideoElement) => void;
+};
+
+/** Attaches the stream to the element on mount, and lets it go on unmount. */
+function useAttachedStream({ videoRef, latest, wantPlayingRef, streamRef, start }: Player): void {
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    const settings = latest.current;
+    const emit: Emit = (event) => latest.current.onEvent?.(event);
+    const stopEvents = videoEvents(video, emit);
+    describeMedia(video, settings);
+    const attached = attachStream(video, settings, emit, {
+      playing: () => wantPlayingRef.current,
+      onAttached: () => {
+        if (settings.autoPlay && wantPlayingRef.current) start(video);
+      },
+    });
+    streamRef.current = attached;
+    settings.onViewCreated?.({ setPreferredAudioLanguage: (code) => attached.prefer(code) });
+    return () => {
+      streamRef.current = null;
+      stopEvents();
+      attached.destroy();
+    };
+  }, [videoRef, latest, wantPlayingRef, streamRef, start]);
+}
+
+/** Each change of the wanted state after the first render plays or pauses, loading with it. */
+function useDesiredState(
+  desiredState: string,
+  { videoRef, wantPlayingRef, streamRef, start }: Player,
+) {
+  const first = useRef(true);
+  useEffect(() => {
+    const video = videoRef.current;
+    if (first.current || !video) {
+      first.current = false;
+      return;
+    }
+    wantPlayingRef.current = desiredState === 'playing';
+    if (wantPlayingRef.current) {
+      streamRef.current?.resume();
+      start(video);
+    } else {
+      video.pause();
+      streamRef.current?.stop();
+    }
+  }, [desiredState, videoRef, wantPlayingRef, streamRef, start]);
 }
 
 /**
@@ -51,147 +137,23 @@ function describeHlsError(data: ErrorData): string {
 export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps) => {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const latest = useLatest(props);
-  // Set when the browser refused to start with sound: the first tap on the video unmutes it.
-  const [mutedStart, setMutedStart] = useState(false);
-  const mutedStartRef = useRef(false);
-
-  // The player starts at once, whatever the first wanted state; later changes steer it.
-  const wantPlaying = useRef(true);
-  // The stream's loading, once hls.js drives it.
-  const loader = useRef<{ stop(): void; resume(): void } | null>(null);
-
+  const { mutedStart, onMuted, unmute } = useMutedStart(videoRef);
+  const wantPlayingRef = useRef(true);
+  const streamRef = useRef<Stream | null>(null);
   const start = useCallback(
-    function start(video: HTMLVideoElement, attempts = 3): void {
-      video.play().catch((error: unknown) => {
-        // A pause asked for meanwhile also rejects the pending play(): that one stays paused.
-        if (!wantPlaying.current || attempts <= 1) return;
-        const name = error instanceof DOMException ? error.name : '';
-        if (name === 'AbortError') {
-          // Attaching the stream reloads the element, which interrupts an early play().
-          start(video, attempts - 1);
-          return;
-        }
-        if (name !== 'NotAllowedError' || video.muted) {
-          latest.current.onEvent?.({ type: 'error', message: `play() refused: ${String(error)}` });
-          return;
-        }
-        // Autoplay with sound needs a user gesture; muted playback does not.
-        video.muted = true;
-        mutedStartRef.current = true;
-        setMutedStart(true);
-        start(video, attempts - 1);
-      });
-    },
-    [latest],
+    (video: HTMLVideoElement) =>
+      play(video, {
+        wanted: () => wantPlayingRef.current,
+        onError: (message) => latest.current.onEvent?.({ type: 'error', message }),
+        onMuted,
+      }),
+    [latest, onMuted],
   );
+  const player: Player = { videoRef, latest, wantPlayingRef, streamRef, start };
+  useAttachedStream(player);
+  useDesiredState(props.desiredState, player);
 
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
-    const settings = latest.current;
-    const emit: Emit = (event) => latest.current.onEvent?.(event);
-    const stopEvents = videoEvents(video, emit);
-    video.loop = settings.loop;
-
-    const { title, subtitle } = settings;
-    if (typeof MediaMetadata !== 'undefined' && 'mediaSession' in navigator) {
-      navigator.mediaSession.metadata = new MediaMetadata({ title, artist: subtitle });
-    }
-
-    let hls: Hls | null = null;
-    let gone = false;
-    let preferred = settings.preferredAudioLanguage;
-    const applyPreferred = () => {
-      if (!hls || preferred === '') return;
-      const index = hls.audioTracks.findIndex((track) => sameLanguage(track.lang ?? '', preferred));
-      if (index >= 0 && index !== hls.audioTrack) hls.audioTrack = index;
-    };
-
-    hlsLibrary.then(
-      ({ default: Library, Events }) => {
-        if (gone) return;
-        if (Library.isSupported()) {
-          const config = { backBufferLength: BACK_BUFFER_SECONDS };
-          const player = new Library(
-            settings.isLive ? config : { ...config, startPosition: settings.startPosition },
-          );
-          hls = player;
-          player.on(Events.AUDIO_TRACKS_UPDATED, applyPreferred);
-          player.on(Events.FRAG_BUFFERED, (_event, { frag }) => {
-            if (frag.type !== 'audio' || player.hasEnoughToStart) return;
-            startWhereBuffered(video, player.startPosition);
-          });
-          player.on(Events.ERROR, (_event, data) => {
-            if (data.fatal) emit({ type: 'error', message: describeHlsError(data) });
-          });
-          player.loadSource(settings.url);
-          player.attachMedia(video);
-          loader.current = {
-            stop: () => player.stopLoad(),
-            resume: () => {
-              player.startLoad(-1);
-              // Back at the live edge, not where the picture stopped.
-              if (settings.isLive)
-                player.once(Events.LEVEL_UPDATED, () => {
-                  const edge = player.liveSyncPosition;
-                  if (edge !== null) video.currentTime = edge;
-                });
-            },
-          };
-          // Asked for while the library was still on its way.
-          if (!wantPlaying.current) player.stopLoad();
-        } else {
-          // Safari plays HLS itself and picks the audio rendition from the system language.
-          video.src = settings.url;
-          video.addEventListener('error', () =>
-            emit({ type: 'error', message: video.error?.message ?? 'media error' }),
-          );
-        }
-        if (settings.autoPlay && wantPlaying.current) start(video);
-      },
-      (error: unknown) => emit({ type: 'error', message: `player not loaded: ${String(error)}` }),
-    );
-
-    settings.onViewCreated?.({
-      setPreferredAudioLanguage(code) {
-        preferred = code;
-        applyPreferred();
-      },
-    });
-    return () => {
-      gone = true;
-      loader.current = null;
-      stopEvents();
-      hls?.destroy();
-    };
-  }, [start, latest]);
-
-  const first = useRef(true);
-  useEffect(() => {
-    const video = videoRef.current;
-    if (first.current || !video) {
-      first.current = false;
-      return;
-    }
-    wantPlaying.current = props.desiredState === 'playing';
-    // A paused player fetches no segments and no playlists.
-    if (wantPlaying.current) {
-      loader.current?.resume();
-      start(video);
-    } else {
-      video.pause();
-      loader.current?.stop();
-    }
-  }, [props.desiredState, start]);
-
-  const unmute = () => {
-    const video = videoRef.current;
-    if (!video || !mutedStartRef.current) return;
-    mutedStartRef.current = false;
-    setMutedStart(false);
-    video.muted = false;
-  };
-
+  const { UnmuteBadge } = props;
   return (
     <View
       style={[styles.box, { backgroundColor: props.backdrop }]}
@@ -212,7 +174,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
         }}
       />
       {/* A tap anywhere on the picture unmutes; the badge is also a button for the keyboard. */}
-      {mutedStart && props.unmuteBadge?.(unmute)}
+      {mutedStart && UnmuteBadge && <UnmuteBadge onPress={unmute} />}
     </View>
   );
 };

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 /** The wanted state of the live player. */
 export type PlaybackState = 'playing' | 'paused';
@@ -41,8 +41,8 @@ export type HlsPlayerViewProps = HlsPlayerSettings & {
   onEvent?: (event: HlsPlayerEvent) => void;
   /** The colour around the picture; the player has none of its own. */
   backdrop?: string;
-  /** Drawn over a picture the browser let start only without sound; `unmute` turns it on. */
-  unmuteBadge?: (unmute: () => void) => ReactNode;
+  /** Drawn over a picture the browser let start only without sound; its press turns it on. */
+  UnmuteBadge?: ComponentType<{ onPress: () => void }>;
   testID?: string;
 };
 

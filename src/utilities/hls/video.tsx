@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { type ComponentType, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameLanguage } from '../../lib/languages';
@@ -27,8 +27,8 @@ export type VideoPlayoutProps = {
   onError?: (message: string) => void;
   /** The first frame is playing (again). */
   onPlaying?: () => void;
-  /** Over a picture that could start only without sound; `unmute` turns the sound on. */
-  unmuteBadge?: (unmute: () => void) => ReactNode;
+  /** Over a picture that could start only without sound; its press turns the sound on. */
+  UnmuteBadge?: ComponentType<{ onPress: () => void }>;
 };
 
 export const PLAYER_TITLE = 'Zorvane TV';
@@ -189,7 +189,7 @@ export function VideoPlayout(props: VideoPlayoutProps) {
           onViewCreated={(channel) => state._onViewCreated(channel)}
           onEvent={onEvent}
           backdrop={colors.video}
-          unmuteBadge={props.unmuteBadge}
+          UnmuteBadge={props.UnmuteBadge}
           testID="live-video-player"
         />
       </View>
