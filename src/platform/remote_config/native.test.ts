@@ -76,7 +76,7 @@ describe('remote configuration on Android and iOS', () => {
       sdk.instance.values = { stream_url: 'https://cdn.zorvane.example/b.m3u8' };
       sdk.ensureInitialized.mockReturnValueOnce(new Promise(() => undefined));
       sdk.instance.setDefaults.mockReturnValueOnce(new Promise(() => undefined));
-      let service: InstanceType<Service> | undefined;
+      let service: Awaited<ReturnType<Service['getInstance']>> | undefined;
       void RemoteConfigService.getInstance().then((created) => (service = created));
       await jest.advanceTimersByTimeAsync(EARLIER_VALUES_WAIT_MS - 1);
       expect(service).toBeUndefined();

@@ -81,7 +81,7 @@ describe('remote configuration on the web', () => {
       mockWeb.firebase = true;
       mockWeb.storageHangs = true;
       mockStored.stream_url = EARLIER;
-      let service: InstanceType<Service> | undefined;
+      let service: Awaited<ReturnType<Service['getInstance']>> | undefined;
       void load()
         .getInstance()
         .then((created) => (service = created));
