@@ -10,7 +10,9 @@ import { fakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
 import { captureLog } from '../test/log_capture';
 import { recordPushes } from '../test/pushes';
+import type { PlaybackState } from '../utilities/hls/video';
 import { FEED_RESOURCES, Postman } from '../utilities/postman';
+import { requestPushPermission } from '../utilities/push_handlers';
 import { settlePoppedPages } from '../utilities/router';
 import { setupLocator } from '../utilities/service_locator';
 import type { FeedName } from './dashboard.feeds';
@@ -127,6 +129,7 @@ beforeEach(() => {
 afterEach(async () => {
   // Every request still held is answered, so no time-out outlives its test.
   for (const name of FEED_NAMES) for (const held of replies[name]) held.send(null, 500);
+  messaging.permissionAnswer = Promise.resolve();
   await flush();
   jest.restoreAllMocks();
   log.stop();
@@ -138,6 +141,13 @@ function setUpState(): { state: _DashboardScreenState; rebuilds: () => number } 
   state.subscribe(() => (count += 1));
   state.setUp();
   return { state, rebuilds: () => count };
+}
+
+/** The permission request waits for its answer, as with the system's dialog up. */
+function holdPermissionAnswer(): () => void {
+  let answer: () => void = () => undefined;
+  messaging.permissionAnswer = new Promise((resolve) => (answer = resolve));
+  return answer;
 }
 
 describe('creation and set-up', () => {
@@ -291,6 +301,61 @@ describe('who starts and stops the live video', () => {
     });
     state.onVideoPlaying();
     expect(state.videoPanel).toBe(0);
+  });
+});
+
+describe('the notification permission dialog', () => {
+  // What each system reports while its dialog is up: Android pauses the activity (background)
+  // and resumes it before the answer arrives; iOS resigns active (inactive), and its answer
+  // may come before or after it is active again. "request": a page pushed over the home screen
+  // asks again; "shortcut": a shortcut button opens a page.
+  type Step = 'background' | 'inactive' | 'active' | 'answer' | 'request' | 'shortcut' | 'close';
+  it.each<[string, 'android' | 'ios', Step[], PlaybackState]>([
+    ['Android 13 and later', 'android', ['background', 'active', 'answer'], 'playing'],
+    ['iOS, answer after active', 'ios', ['inactive', 'active', 'answer'], 'playing'],
+    ['iOS, answer before active', 'ios', ['inactive', 'answer', 'active'], 'playing'],
+    [
+      'iOS, the user leaves the app',
+      'ios',
+      ['inactive', 'background', 'answer', 'active'],
+      'paused',
+    ],
+    [
+      'iOS, a page opened before the answer',
+      'ios',
+      ['inactive', 'active', 'shortcut', 'answer'],
+      'paused',
+    ],
+    [
+      'Android, the screen closed',
+      'android',
+      ['background', 'close', 'active', 'answer'],
+      'paused',
+    ],
+    [
+      'Android, over a page opened from the home screen',
+      'android',
+      ['answer', 'shortcut', 'request', 'background', 'active', 'answer'],
+      'paused',
+    ],
+  ])('%s (%s): %j ends %s', async (_case, os, steps, videoState) => {
+    setPlatform(os);
+    let answer = holdPermissionAnswer();
+    const { state } = setUpState();
+    for (const step of steps) {
+      if (step === 'answer') answer();
+      else if (step === 'request') {
+        answer = holdPermissionAnswer();
+        requestPushPermission();
+      } else if (step === 'shortcut') state.pauseVideo();
+      else if (step === 'close') state.tearDown();
+      else {
+        sendLifecycle(step);
+        if (step !== 'active') expect(state.videoState).toBe('paused');
+      }
+      await flush();
+    }
+    expect(state.videoState).toBe(videoState);
   });
 });
 

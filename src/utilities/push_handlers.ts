@@ -32,17 +32,28 @@ function toastText(message: PushMessage): string {
   return '';
 }
 
+// The requests still unanswered: while one is out, the system's dialog may cover the app.
+const unanswered = new Set<Promise<void>>();
+
 /**
  * Asks for notification permission with sound, alert and badge where the system wants it asked
  * (iOS, and Android 13 and later); older Android shows notifications without asking.
  */
 export function requestPushPermission(): void {
   if (!device.notificationsNeedPermission) return;
-  getMessaging()
+  const request = getMessaging()
     .requestPermission({ sound: true, alert: true, badge: true })
     .catch((error: unknown) =>
       log(`[Messaging] permission request failed: ${describeError(error)}`),
-    );
+    )
+    .finally(() => unanswered.delete(request));
+  unanswered.add(request);
+}
+
+/** Settles once every permission request now out is answered; undefined when none is out. */
+export function permissionAnswered(): Promise<void> | undefined {
+  if (unanswered.size === 0) return undefined;
+  return Promise.all(unanswered).then(() => undefined);
 }
 
 /**
