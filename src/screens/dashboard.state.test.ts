@@ -128,7 +128,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Every request still held is answered, so no time-out outlives its test.
-  for (const name of FEED_NAMES) for (const held of replies[name]) held.send(null, 500);
+  for (const name of FEED_NAMES) for (const held of replies[name]) held.send(GOOD[name].body);
   messaging.permissionAnswer = Promise.resolve();
   await flush();
   jest.restoreAllMocks();
