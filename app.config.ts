@@ -21,6 +21,8 @@ const accessed = (category: string, reasons: string[]) => ({
 const notificationIconDir = './assets/android';
 // The theme's accent (this file is loaded without the app's modules); the native check compares.
 const ACCENT = '#0195F8';
+/** The app's one language and region, on every platform. */
+const APP_LOCALE = 'en-US';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -44,6 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         'UIInterfaceOrientationLandscapeRight',
       ],
       UIBackgroundModes: ['remote-notification'],
+      // The system's own texts inside the app (alerts, menus) follow the app's one language.
+      CFBundleDevelopmentRegion: APP_LOCALE,
+      CFBundleLocalizations: [APP_LOCALE],
     },
     privacyManifests: {
       NSPrivacyTracking: false,
@@ -84,6 +89,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: {
+    // The page's lang.
+    lang: APP_LOCALE,
     name: 'Zorvane',
     shortName: 'Zorvane',
     description: 'Live TV, news and events of the Zorvane church organization.',
@@ -99,6 +106,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { android: { notificationIcon: notificationIconDir, notificationColor: ACCENT } },
     ],
     ['./plugins/notification_icon', { iconDir: notificationIconDir, color: ACCENT }],
+    ['./plugins/app_locale', { locale: APP_LOCALE }],
     // Release builds speak https only; the debug manifest lets the bundler's plain http through.
     [
       'expo-build-properties',
