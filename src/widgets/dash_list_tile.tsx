@@ -29,6 +29,9 @@ const BODY_CHARS = 200;
 /** One content item; a tap opens its address, unchanged, in the in-app browser. */
 export function DashListTile({ image, logo, heading, body, url, onOpen }: DashListTileProps) {
   const logoPicture = recordPicture(logo);
+  // A card without a heading is titled by the address it opens, so an address alone still
+  // makes a card that says where it leads.
+  const title = heading || (url ?? '');
   const open = () => {
     onOpen?.();
     if (url === undefined) return;
@@ -57,7 +60,7 @@ export function DashListTile({ image, logo, heading, body, url, onOpen }: DashLi
         ) : null}
         <View style={styles.texts}>
           <Text style={styles.heading} numberOfLines={HEADING_LINES}>
-            {clipText(heading, HEADING_CHARS)}
+            {clipText(title, HEADING_CHARS)}
           </Text>
           {body !== undefined ? (
             <Text style={styles.body} numberOfLines={BODY_LINES}>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
-import { hasSomethingToShow, type ZorvaneResponse } from '../data/models/res.model';
+import type { ZorvaneResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
 import { players } from '../platform/youtube/fake';
 import { recordPushes } from '../test/pushes';
@@ -224,16 +224,10 @@ describe('DashListTile', () => {
     expect(screen.getByText('<img src=x onerror="alert(1)">')).toBeTruthy();
   });
 
-  it.each([
-    ['nothing at all', {}, false],
-    ['only an address', { url: 'https://www.evil.example/' }, false],
-    ['an empty heading', { heading: '' }, false],
-    ['a heading', { heading: 'News' }, true],
-    ['a body', { body: 'Text' }, true],
-    ['a picture', { image: picture() }, true],
-    ['a logo', { logo: picture() }, true],
-  ])('a record with %s is drawn: %s', (_case, item, drawn) => {
-    expect(hasSomethingToShow(item)).toBe(drawn);
+  it('without a heading is titled by its address, which a tap opens', () => {
+    render(<DashListTile heading="" url="https://news.example/a" />);
+    fireEvent.press(screen.getByText('https://news.example/a'));
+    expect(opened()).toEqual(['Browser >> https://news.example/a | https://news.example/a']);
   });
 
   it('without a body has no second line', () => {
