@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { Browser } from '../../screens/browser';
 import { captureLog } from '../../test/log_capture';
 import { renderScreen } from '../../test/render';
+import { vendorView } from '../../test/web_view_vendor';
 import { WebView } from './index.native';
 
 type Captured = Record<string, unknown> & {
@@ -18,26 +19,12 @@ type Captured = Record<string, unknown> & {
 // The shared set-up stands the fake in for this folder; here the real adapter is under test.
 jest.unmock('./index.native');
 
-const mockView: { props?: Record<string, unknown>; injected: string[] } = { injected: [] };
-
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = forwardRef<unknown, Record<string, unknown>>((props, ref) => {
-    mockView.props = props;
-    useImperativeHandle(ref, () => ({
-      reload: () => undefined,
-      injectJavaScript: (script: string) => mockView.injected.push(script),
-    }));
-    return <View />;
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => require('../../test/web_view_vendor').webViewVendor);
 
 let log: ReturnType<typeof captureLog>;
 let openURL: jest.SpyInstance;
 beforeEach(() => {
-  mockView.injected = [];
+  vendorView.injected = [];
   log = captureLog();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   render(
@@ -55,7 +42,7 @@ afterEach(() => {
   openURL.mockRestore();
 });
 
-const props = () => mockView.props as Captured;
+const props = () => vendorView.props as Captured;
 
 describe('the native web view', () => {
   // Links in the page and pop-ups (target=_blank, window.open) take the same decision.
@@ -83,7 +70,7 @@ describe('the native web view', () => {
     const opened = decision === 'system' ? [[url], [url]] : [];
     expect(openURL.mock.calls).toEqual(opened);
     // A loadable pop-up replaces the page itself; nothing else is ever run in the page.
-    expect(mockView.injected).toEqual(
+    expect(vendorView.injected).toEqual(
       decision === 'load' ? [`window.location.assign(${JSON.stringify(url)});true;`] : [],
     );
     expect(log.lines.filter((l) => l.startsWith('[Browser] refused'))).toHaveLength(
@@ -117,7 +104,7 @@ describe('the native web view', () => {
     const url = "https://www.ardenvale.example/');alert(1);('\u2028";
     props().onOpenWindow({ nativeEvent: { targetUrl: url } });
     // The script is exactly one call whose argument reads back as the address.
-    const script = mockView.injected[0]!;
+    const script = vendorView.injected[0]!;
     const argument = /^window\.location\.assign\((.*)\);true;$/s.exec(script)?.[1];
     expect(JSON.parse(argument!)).toBe(url);
   });
@@ -139,6 +126,10 @@ describe('the native web view', () => {
 });
 
 describe('the browser over the native web view', () => {
+  // The spinner's animation runs on jest's clock, which never moves here.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const failWith = (nativeEvent: { domain?: string; code: number; description?: string }) => {
     renderScreen(<Browser route={{ params: { url: 'https://www.ardenvale.example/' } }} />);
     act(() => props().onError({ nativeEvent, preventDefault: () => undefined }));
