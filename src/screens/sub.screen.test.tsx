@@ -82,7 +82,7 @@ describe('SubScreen', () => {
       expect(screen.queryAllByTestId(/^sub-row-/)).toEqual([]);
       expect(screen.getByText('Nothing here yet.')).toBeTruthy();
     } finally {
-      Dimensions.set({ window });
+      act(() => Dimensions.set({ window }));
     }
   });
 
