@@ -24,7 +24,7 @@ const LOGO_MAX_WIDTH = 2 * LOGO_HEIGHT;
 // more" still follows it.
 export const HEADING_LINES = 3;
 export const BODY_CHARS = 2000;
-export const BODY_LINES = 40;
+const BODY_LINES = 40;
 const HEADING_CHARS = 150;
 
 /** One content item; a tap opens its address, unchanged, in the in-app browser. */
