@@ -167,10 +167,11 @@ test('hostile records stay inside their cards and out of the way', async ({ page
     expect(part.left).toBeGreaterThanOrEqual(-1);
     expect(part.right).toBeLessThanOrEqual(viewport.width + 1);
   }
-  // The 200 000-character heading and body make a card of a few lines, not of thousands.
+  // The 200 000-character heading and body make a card of a screen or two, not of thousands:
+  // three lines of heading, 2,000 characters of body.
   const long = tiles.first();
   const box = (await long.boundingBox())!;
-  expect(box.height).toBeLessThan(viewport.height * 1.5);
+  expect(box.height).toBeLessThan(viewport.height * 2.5);
   expect(await long.locator('b, img[src="x"]').count()).toBe(0);
   // "Learn more" still shows after the clipped body.
   const more = (await long.getByText('Learn more').boundingBox())!;

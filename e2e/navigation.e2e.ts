@@ -96,13 +96,19 @@ test('groups open sub screens whose rows open browser pages, and the logo goes h
   expect(seen.errors).toEqual([]);
 });
 
-test('"Missions" opens a sub screen with no rows', async ({ page }) => {
+test('"Missions" opens a sub screen with no rows, which says so under its title', async ({
+  page,
+}) => {
   const seen = watchConsole(page);
   await openApp(page);
   await openDrawer(page);
   await chooseMenuRow(page, 'Missions');
   await expect(shown(page, 'sub-title')).toHaveText('Missions');
   await expect(shown(page, 'sub-list').getByRole('button')).toHaveCount(0);
+  const title = (await shown(page, 'sub-title').boundingBox())!;
+  const note = (await shown(page, 'sub-empty').boundingBox())!;
+  await expect(shown(page, 'sub-empty')).toHaveText('Nothing here yet.');
+  expect(note.y).toBeGreaterThanOrEqual(title.y + title.height);
   await shoot(page, 'sub-screen-empty');
   await expect.poll(() => pageViews(seen.lines)).toEqual(['/', 'SubScreen >> Missions']);
 });
@@ -227,4 +233,19 @@ test('the gauge turns until the frame has loaded, then shows the page as done', 
   answer?.();
   await expect(shown(page, 'browser-gauge-done')).toBeVisible();
   await expect(shown(page, 'browser-gauge-indeterminate')).toHaveCount(0);
+});
+
+test('a page is fetched once: the check that its host answers asks for the headers alone', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  await openApp(page);
+  page.on('request', (request) => asked.push(`${request.method()} ${request.url()}`));
+  const link = await openFirstShortcut(page);
+  await expect(shown(page, 'browser-gauge-done')).toBeVisible();
+  const address = new URL(`https://www.${link}`).href;
+  expect(asked.filter((request) => request.endsWith(` ${address}`)).sort()).toEqual([
+    `GET ${address}`,
+    `HEAD ${address}`,
+  ]);
 });

@@ -102,7 +102,7 @@ describe('_BrowserState', () => {
     expect(state.errorMessage).toBe(errorMessage);
   });
 
-  it.each<[string, string | undefined, number, string, string | undefined]>([
+  it.each<[string, string | undefined, number, string | undefined, string | undefined]>([
     [
       'iOS, no connection',
       'NSURLErrorDomain',
@@ -135,9 +135,23 @@ describe('_BrowserState', () => {
       'Oops! You seem to be offline.',
     ],
     ['Android, an unknown code', undefined, -1, '', undefined],
+    [
+      'Android, a message that is none of the three: the code is not read',
+      undefined,
+      -6,
+      'net::ERR_CONNECTION_REFUSED',
+      undefined,
+    ],
+    [
+      'Android, a missing message: the code',
+      undefined,
+      -6,
+      undefined,
+      'Oops! Your network was reset.',
+    ],
     ['another domain, same number', 'WebKitErrorDomain', -1009, '', undefined],
   ])('words the load error of %s', (_case, domain, code, message, text) => {
-    expect(classifyLoadError(message, failureOfCode(domain, code))).toBe(text);
+    expect(classifyLoadError(message ?? '', failureOfCode(domain, code, message))).toBe(text);
   });
 
   it('logs load start, the address at load stop and each recognised error between line feeds', () => {

@@ -234,3 +234,18 @@ describe('the controls over the live video', () => {
     expect(screen.getByTestId('live-video-player').props.accessibilityHint).toBe('true');
   });
 });
+
+it('shows a content list of addresses alone as cards that open them, with no error row', async () => {
+  const date = '2026-12-19T08:00:00Z';
+  fakeHttp.json(`${settings.contentApiBase}list`, {
+    List: [
+      { url: 'https://news.example/a', date },
+      { url: 'https://news.example/b', date },
+    ],
+  });
+  await renderHome();
+  expect(screen.queryByText('Could not load content.')).toBeNull();
+  // The list's first build draws one card; the rest follow as it fills its window.
+  await act(async () => fireEvent.press(screen.getByText('https://news.example/a')));
+  expect(await screen.findByTestId('browser-title')).toHaveTextContent('https://news.example/a');
+});

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
-import { hasSomethingToShow, type ZorvaneResponse } from '../data/models/res.model';
+import type { ZorvaneResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
 import { players } from '../platform/youtube/fake';
 import { recordPushes } from '../test/pushes';
 import { DashBtn } from './dash_btn';
 import { DashImage, dashImageMedia } from './dash_img';
-import { BODY_LINES, DashListTile, HEADING_LINES } from './dash_list_tile';
+import { BODY_CHARS, DashListTile, HEADING_LINES } from './dash_list_tile';
 import { ErrorTile } from './error_tile';
 import { LoadingTile } from './loading_tile';
 import { recordPicture, sniffPicture } from './record_image';
@@ -209,14 +209,28 @@ describe('DashListTile', () => {
     expect(screen.getByText('Body text. Learn more')).toBeTruthy();
   });
 
-  it('draws a few lines of a huge heading and body, "Learn more" still after the body', () => {
-    render(<DashListTile heading={'Heading '.repeat(100_000)} body={'Body '.repeat(100_000)} />);
+  it('draws a few lines of a huge heading', () => {
+    render(<DashListTile heading={'Heading '.repeat(100_000)} />);
     const heading = screen.getByText(/^Heading/);
     expect(heading.props.numberOfLines).toBe(HEADING_LINES);
     expect(String(heading.props.children).length).toBeLessThan(200);
-    const body = screen.getByText(/^Body .*… Learn more$/);
-    expect(body.props.numberOfLines).toBe(BODY_LINES);
-    expect(String((body.props.children as unknown[])[0]).length).toBeLessThan(300);
+  });
+
+  it.each([
+    ["an editor's 300 characters whole", 'words '.repeat(50), 'words '.repeat(50)],
+    [
+      'a long body after its last whole word',
+      'words '.repeat(1_000),
+      `${'words '.repeat(332)}words… `,
+    ],
+    ['one endless word by characters', 'x'.repeat(10_000_000), `${'x'.repeat(BODY_CHARS - 1)}… `],
+    ['a flood of lines after its 40th', 'line\n'.repeat(1_000), `${'line\n'.repeat(39)}line… `],
+  ])('draws %s, "Learn more" after it', (_case, body, drawn) => {
+    render(<DashListTile heading="News" body={body} />);
+    const text = screen.getByText(`${drawn}Learn more`);
+    // Cut as text, never by drawn lines, which would hide "Learn more".
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(drawn.length).toBeLessThanOrEqual(BODY_CHARS + 1);
   });
 
   it('keeps markup in a heading as text', () => {
@@ -224,16 +238,10 @@ describe('DashListTile', () => {
     expect(screen.getByText('<img src=x onerror="alert(1)">')).toBeTruthy();
   });
 
-  it.each([
-    ['nothing at all', {}, false],
-    ['only an address', { url: 'https://www.evil.example/' }, false],
-    ['an empty heading', { heading: '' }, false],
-    ['a heading', { heading: 'News' }, true],
-    ['a body', { body: 'Text' }, true],
-    ['a picture', { image: picture() }, true],
-    ['a logo', { logo: picture() }, true],
-  ])('a record with %s is drawn: %s', (_case, item, drawn) => {
-    expect(hasSomethingToShow(item)).toBe(drawn);
+  it('without a heading is titled by its address, which a tap opens', () => {
+    render(<DashListTile heading="" url="https://news.example/a" />);
+    fireEvent.press(screen.getByText('https://news.example/a'));
+    expect(opened()).toEqual(['Browser >> https://news.example/a | https://news.example/a']);
   });
 
   it('without a body has no second line', () => {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { captureLog } from '../../test/log_capture';
 import { FormatFailure, StructureFailure } from './decoding';
 import { ZorvaneImage } from './image.model';
-import { ZorvaneListItemResponse, ZorvaneResponse } from './res.model';
+import { hasSomethingToShow, ZorvaneListItemResponse, ZorvaneResponse } from './res.model';
 
 const PNG_MAGIC = [137, 80, 78, 71, 13, 10, 26, 10];
 const PNG_URL = `data:image/png;base64,${Buffer.from(PNG_MAGIC).toString('base64')}`;
@@ -173,6 +173,31 @@ describe('ZorvaneListItemResponse', () => {
 
   it.each([[null], [[]], ['text'], [3]])('fails on structure when the item is %p', (json) => {
     expect(() => ZorvaneListItemResponse.fromJSON(json)).toThrow(StructureFailure);
+  });
+});
+
+describe('hasSomethingToShow', () => {
+  const picture = ZorvaneImage.fromString(PNG_URL);
+  it.each([
+    ['nothing at all', {}, false],
+    ['an empty heading, body and address', { heading: '', body: '', url: '' }, false],
+    ['only an address', { url: 'https://www.varnholt.example/news/1' }, true],
+    ['a heading', { heading: 'News' }, true],
+    ['a body', { body: 'Text' }, true],
+    ['a picture', { image: picture }, true],
+    ['a logo', { logo: picture }, true],
+  ])('a record with %s is drawn: %s', (_case, item, drawn) => {
+    expect(hasSomethingToShow(item)).toBe(drawn);
+  });
+
+  it('leaves out the record that bad Base64 in "img" emptied, address included', () => {
+    const item = ZorvaneListItemResponse.fromJSON({
+      img: 'data:image/png;base64,%',
+      heading: 'never read',
+      url: 'https://www.varnholt.example/never-read',
+      date: '2024-05-12',
+    });
+    expect(hasSomethingToShow(item)).toBe(false);
   });
 });
 
