@@ -19,8 +19,14 @@ const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 /** The host of an http stream address (the setting as given at prebuild), or undefined. */
 function cleartextHost(streamUrl) {
   const value = (streamUrl ?? '').trim();
-  if (!value.startsWith('http:')) return undefined;
-  return new URL(value).hostname;
+  if (value === '') return undefined;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`Setting EXPO_PUBLIC_STREAM_URL is not an address: "${value}"`);
+  }
+  return url.protocol === 'http:' ? url.hostname : undefined;
 }
 
 const releaseConfig = (host) => `<?xml version="1.0" encoding="utf-8"?>

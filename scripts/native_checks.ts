@@ -179,8 +179,9 @@ export function androidCleartextProblems(
     return [`no network security config lets the stream host ${streamHost} through`];
   }
   const problems: string[] = [];
-  if (main.baseCleartext !== false)
+  if (main.baseCleartext !== false) {
     problems.push('the base network config does not refuse cleartext');
+  }
   const open = main.domains.filter((domain) => domain.cleartext === true);
   for (const domain of open) {
     if (domain.name.toLowerCase() !== streamHost) {
