@@ -113,6 +113,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: false } },
     ],
     './plugins/release_transport',
+    // A plain-http live stream: cleartext to its host only, from the build's setting.
+    ['./plugins/stream_cleartext', { streamUrl: process.env.EXPO_PUBLIC_STREAM_URL }],
     'expo-system-ui',
     'expo-video',
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],

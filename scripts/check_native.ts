@@ -3,11 +3,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { cleartextStreamHost, readSettings } from '../src/settings';
 import {
+  androidCleartextProblems,
   androidProblems,
   easProblems,
+  iosCleartextProblems,
   iosProblems,
   mergedPermissions,
+  readAndroidCleartextFacts,
   readAndroidFacts,
   readIosFacts,
 } from './native_checks';
@@ -16,12 +20,36 @@ import { prebuild } from './prebuild';
 const root = path.resolve(__dirname, '..');
 const fixtures = path.join(root, '.ci', 'firebase');
 
-async function run(): Promise<void> {
+// A plain-http stream the projects are also generated for, whatever the build's own setting.
+const HTTP_STREAM = 'http://live-http.zorvane.example/live/playlist.m3u8';
+
+function generate(env: NodeJS.ProcessEnv): void {
   prebuild(['--clean', '--platform', 'all'], {
-    ...process.env,
+    ...env,
     GOOGLE_SERVICES_JSON: path.join(fixtures, 'google-services.json'),
     GOOGLE_SERVICE_INFO_PLIST: path.join(fixtures, 'GoogleService-Info.plist'),
   });
+}
+
+/** Plain http only to the host the app's settings make of the stream setting in `env`. */
+async function cleartextProblems(env: NodeJS.ProcessEnv): Promise<string[]> {
+  const host = cleartextStreamHost(readSettings(env).streamUrl);
+  const label = host ? `stream over http to ${host}` : 'stream over https';
+  console.log(`cleartext checked for a ${label}`);
+  return [
+    ...androidCleartextProblems(await readAndroidCleartextFacts(root), host).map(
+      (p) => `android (${label}): ${p}`,
+    ),
+    ...iosCleartextProblems(readIosFacts(root).infoPlist, host).map((p) => `ios (${label}): ${p}`),
+  ];
+}
+
+async function run(): Promise<void> {
+  // The http stream first, so that the projects left behind are those of the build's settings.
+  const httpEnv = { ...process.env, EXPO_PUBLIC_STREAM_URL: HTTP_STREAM };
+  generate(httpEnv);
+  const httpProblems = await cleartextProblems(httpEnv);
+  generate(process.env);
   const android = await readAndroidFacts(root);
   console.log(`Android asks for: ${android.requested.join(', ')}`);
   console.log(`Android removes: ${android.blocked.join(', ')}`);
@@ -34,6 +62,8 @@ async function run(): Promise<void> {
     ...androidProblems(android).map((p) => `android: ${p}`),
     ...iosProblems(readIosFacts(root)).map((p) => `ios: ${p}`),
     ...easProblems(readJson('eas.json'), templateVersion).map((p) => `eas: ${p}`),
+    ...httpProblems,
+    ...(await cleartextProblems(process.env)),
   ];
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);

@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { sameLanguage } from '../../utilities/hls/languages';
 import { useLatest } from '../../utilities/latest';
+import { log } from '../../utilities/log';
 import { Feather } from '../../widgets/icons';
+import { mixedContentProblem } from './mixed_content';
 import { startWhereBuffered } from './start';
 import type {
   HlsPlayerEvent,
@@ -94,6 +96,13 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
     const emit: Emit = (event) => latest.current.onEvent?.(event);
     const stopEvents = videoEvents(video, emit);
     video.loop = settings.loop;
+    // The browser would refuse every request of it; say why, once, rather than a network error.
+    const blocked = mixedContentProblem(window.location.href, settings.url);
+    if (blocked !== undefined) {
+      log(`[HlsPlayer][mixed content] >> ${blocked}`);
+      emit({ type: 'error', message: blocked });
+      return stopEvents;
+    }
 
     const { title, subtitle } = settings;
     if (typeof MediaMetadata !== 'undefined' && 'mediaSession' in navigator) {
