@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 import type { Route } from './types';
 
-// Records a hostile content server could send: pictures whose headers claim absurd sizes,
-// texts far longer than a screen, markup in a heading, addresses the app must not open as
-// pages of its own, a record left empty by a broken picture, and a video id that is script.
+// Records a hostile content server could send: pictures whose headers claim absurd sizes, a
+// real 8000x8000 picture, texts far longer than a screen, markup in a heading, addresses the
+// app must not open as pages of its own or whose title would lie, a record left empty by a
+// broken picture, and a video id that is script.
 const png = readFileSync(path.join(__dirname, 'content', 'quote.png'));
 
 /** The sample picture with its header claiming width x height pixels. */
@@ -16,10 +18,46 @@ function claimingSize(width: number, height: number): string {
   return `data:image/png;base64,${bytes.toString('base64')}`;
 }
 
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const framed = Buffer.alloc(body.length + 8);
+  framed.writeUInt32BE(data.length, 0);
+  body.copy(framed, 4);
+  framed.writeUInt32BE(crc32(body), body.length + 4);
+  return framed;
+}
+
+/** A real grey PNG of side x side pixels: tiny on the wire, side² x 4 bytes once decoded. */
+export function realPng(side: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
+  // Every row: filter "none", then mid-grey pixels.
+  const rows = Buffer.alloc(side * (side + 1), 0x80);
+  for (let row = 0; row < side; row += 1) rows[row * (side + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let huge: string | undefined;
+// Made on first use: deflating 64 MB takes a moment.
+const HUGE = () => (huge ??= `data:image/png;base64,${realPng(8000).toString('base64')}`);
+
 const WIDE = claimingSize(0xffffffff, 1);
 const TALL = claimingSize(1, 0xffffffff);
 const LONG = 200_000;
 const DATE = '2026-12-19T08:00:00Z';
+
+// Reads as the church's site and loads evil.example; its query is what analytics must not keep.
+export const USER_INFO_ADDRESS =
+  'https://www.ardenvale.example@evil.example/login?email=jane.doe%40mail.example&token=s3cr3t';
+// A right-to-left override makes the host read "example.evil" backwards.
+export const REVERSED_ADDRESS = 'https://www.\u202eelpmaxe.evil\u202c.example/login';
 
 export const HOSTILE_MARKUP = '<img src=x onerror="document.title=\'pwned\'">';
 
@@ -59,6 +97,18 @@ export function hostileEnvelope(resource: string, host: string): Record<string, 
             date: DATE,
           },
           {
+            _id: 'hostile-user-info',
+            heading: 'A login under another name',
+            url: USER_INFO_ADDRESS,
+            date: DATE,
+          },
+          {
+            _id: 'hostile-reversed',
+            heading: 'A host written backwards',
+            url: REVERSED_ADDRESS,
+            date: DATE,
+          },
+          {
             _id: 'hostile-broken-picture',
             img: 'data:image/png;base64,@@not base64@@',
             heading: 'never read',
@@ -70,7 +120,7 @@ export function hostileEnvelope(resource: string, host: string): Record<string, 
     case 'events':
       return { events: [{ img: WIDE }, { img: TALL }] };
     case 'quote':
-      return { quote: { img: TALL } };
+      return { quote: { img: HUGE() } };
     case 'trendingvideo':
       return { url: { url: "'+alert()+'" } };
     default:
