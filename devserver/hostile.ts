@@ -128,6 +128,52 @@ export function hostileEnvelope(resource: string, host: string): Record<string, 
   }
 }
 
+// The "flood" mode: as many records as a broken or hostile feed may send, each small. A mode of
+// its own, so that the hostile journeys keep their few records.
+export const FLOOD_EVENTS = 10_000;
+let flood: string | undefined;
+
+/** The body of a flooded resource, or undefined for one that has no flood (it answers as usual). */
+export function floodBody(resource: string): string | undefined {
+  if (resource !== 'events') return undefined;
+  // A real 1x1 picture of 67 bytes per event: the numbers, not the pictures, weigh.
+  const img = `data:image/png;base64,${realPng(1).toString('base64')}`;
+  flood ??= JSON.stringify({
+    events: Array.from({ length: FLOOD_EVENTS }, (_, i) => ({ _id: `flood-${i}`, img })),
+  });
+  return flood;
+}
+
+// A master playlist with thousands of audio renditions: every other one English, the rest
+// cycling through 20 languages, some without a language, several claiming to be the default,
+// all pointing at the fixture's two audio playlists.
+export const HOSTILE_RENDITIONS = 3000;
+export const HOSTILE_LANGUAGES =
+  'en fr de es pt it nl sv pl ru uk ar he zh ja ko sw yo ha am'.split(' ');
+
+export function hostileMaster(): string {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-INDEPENDENT-SEGMENTS'];
+  for (let i = 0; i < HOSTILE_RENDITIONS; i += 1) {
+    const code = i % 2 === 0 ? 'en' : HOSTILE_LANGUAGES[(i >> 1) % HOSTILE_LANGUAGES.length]!;
+    const language = i % 97 === 3 ? '' : `LANGUAGE="${code}",`;
+    const name = code === 'en' || i % 3 === 0 ? 'English' : code.toUpperCase();
+    const isDefault = i % 700 === 0 ? 'YES' : 'NO';
+    const folder = i % 2 === 0 ? 'audio_en' : 'audio_fr';
+    lines.push(
+      `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",${language}NAME="${name}",DEFAULT=${isDefault},` +
+        `AUTOSELECT=YES,URI="${folder}/index.m3u8?r=${i}"`,
+    );
+  }
+  lines.push(
+    '#EXT-X-STREAM-INF:BANDWIDTH=220000,RESOLUTION=320x180,CODECS="avc1.42c01e,mp4a.40.2",AUDIO="aud"',
+    'video/index.m3u8',
+  );
+  return lines.join('\n') + '\n';
+}
+
+// A push title of 63,000 characters without a space, for POST /push (it fits the body limit).
+export const HOSTILE_PUSH_TITLE = 'Zorvane'.repeat(9000);
+
 export const HOSTILE_PAGE = '/__hostile/page.html';
 export const HOP_PAGE = '/__hostile/hop.html';
 
