@@ -2,7 +2,21 @@ import { domainToASCII } from 'node:url';
 
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
-import { asciiHost, carriesUserInfo, shownAddress } from './address';
+import { asciiHost, carriesUserInfo, shownAddress, SPACES, UNSEEN_CHARACTERS } from './address';
+
+describe('the unseen characters', () => {
+  it('are those of the Unicode categories Cc, Cf, Zl and Zp, and the spaces those of Zs', () => {
+    const written = new RegExp(`[${UNSEEN_CHARACTERS}]`, 'u');
+    const spaces = new RegExp(`[${SPACES}]`, 'u');
+    const wrong: string[] = [];
+    for (let point = 0; point <= 0x10ffff; point += 1) {
+      const c = String.fromCodePoint(point);
+      if (written.test(c) !== /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(c)) wrong.push(point.toString(16));
+      if (spaces.test(c) !== /\p{Zs}/u.test(c)) wrong.push(point.toString(16));
+    }
+    expect(wrong).toEqual([]);
+  });
+});
 
 describe('asciiHost', () => {
   // The web's parser (here Node's, the same UTS 46 rules) is the reference for every mapped host.
