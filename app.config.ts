@@ -18,6 +18,16 @@ const accessed = (category: string, reasons: string[]) => ({
   NSPrivacyAccessedAPITypeReasons: reasons,
 });
 
+/**
+ * The development client's plugin, which on its own puts the client's scheme (exp+zorvane, by
+ * which `expo start` opens the project in it) into every build. Only a development build has a
+ * client to answer it: NATIVE_BUILD=development marks one (eas.json's development profile,
+ * `npm run native:prebuild`); any other prebuild is a release.
+ */
+function devClientPlugin(): [string, { addGeneratedScheme: boolean }] {
+  return ['expo-dev-client', { addGeneratedScheme: process.env.NATIVE_BUILD === 'development' }];
+}
+
 const notificationIconDir = './assets/android';
 // The theme's accent (this file is loaded without the app's modules); the native check compares.
 const ACCENT = '#0195F8';
@@ -100,6 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/png/icon.png',
   },
   plugins: [
+    devClientPlugin(),
     '@react-native-firebase/app',
     [
       '@react-native-firebase/messaging',

@@ -65,7 +65,7 @@ test('groups open sub screens whose rows open browser pages, and the logo goes h
   await shoot(page, 'sub-screen');
 
   await rows.first().click();
-  await expect(shown(page, 'browser-title')).toHaveText('https://www.varnholt.example/about');
+  await expect(shown(page, 'browser-title')).toHaveText('www.varnholt.example/about');
   await expect(shown(page, 'browser-web-view')).toBeVisible();
   await expect(shown(page, 'browser-loading')).toBeHidden();
   await expect(shown(page, 'browser-gauge-done')).toBeVisible();
@@ -120,7 +120,7 @@ test('a plain menu link opens its page in the browser, named by its full address
   await openApp(page);
   await openDrawer(page);
   await chooseMenuRow(page, 'Contact Us');
-  await expect(shown(page, 'browser-title')).toHaveText('https://www.varnholt.example/contact');
+  await expect(shown(page, 'browser-title')).toHaveText('www.varnholt.example/contact');
   await expect(
     page
       .frameLocator('iframe[title="https://www.varnholt.example/contact"]')
@@ -138,7 +138,7 @@ test('the social icons and "Sow a Seed" open their pages in the browser', async 
   await openApp(page);
   await openDrawer(page);
   await page.getByRole('link', { name: 'Instagram page' }).filter({ visible: true }).click();
-  await expect(shown(page, 'browser-title')).toHaveText('https://www.varnholt.example/instagram');
+  await expect(shown(page, 'browser-title')).toHaveText('www.varnholt.example/instagram');
   await shown(page, 'browser-close').click();
   // The drawer stays open under the page it opened.
   await expect(shown(page, 'side-drawer')).toBeVisible();
@@ -146,7 +146,7 @@ test('the social icons and "Sow a Seed" open their pages in the browser', async 
   await expect(shown(page, 'side-drawer')).not.toBeInViewport();
 
   await shown(page, 'sow-a-seed').click();
-  await expect(shown(page, 'browser-title')).toHaveText(DONATION_URL);
+  await expect(shown(page, 'browser-title')).toHaveText('www.ardenvale.example/donate');
   await expect(shown(page, 'browser-web-view')).toBeVisible();
   await expect
     .poll(() => pageViews(seen.lines))

@@ -1,5 +1,5 @@
-// Generates both native projects offline with the fake Firebase files in .ci/firebase/, then
-// checks what a store review and a phone would meet in them. Run: npm run check:native
+// Generates both native projects of a release build offline with the fake Firebase files in
+// .ci/firebase/, then checks what a store review and a phone would meet in them. Run: npm run check:native
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -7,6 +7,7 @@ import { cleartextStreamHost, readSettings } from '../src/settings';
 import {
   androidCleartextProblems,
   androidProblems,
+  easBuildKindProblems,
   easProblems,
   iosCleartextProblems,
   iosProblems,
@@ -14,6 +15,8 @@ import {
   readAndroidCleartextFacts,
   readAndroidFacts,
   readIosFacts,
+  readSchemes,
+  releaseSchemeProblems,
 } from './native_checks';
 import { prebuild } from './prebuild';
 
@@ -23,9 +26,11 @@ const fixtures = path.join(root, '.ci', 'firebase');
 // A plain-http stream the projects are also generated for, whatever the build's own setting.
 const HTTP_STREAM = 'http://live-http.zorvane.example/live/playlist.m3u8';
 
+/** The projects of a release build, what the stores get, for the settings in `env`. */
 function generate(env: NodeJS.ProcessEnv): void {
   prebuild(['--clean', '--platform', 'all'], {
     ...env,
+    NATIVE_BUILD: 'release',
     GOOGLE_SERVICES_JSON: path.join(fixtures, 'google-services.json'),
     GOOGLE_SERVICE_INFO_PLIST: path.join(fixtures, 'GoogleService-Info.plist'),
   });
@@ -64,6 +69,8 @@ async function run(): Promise<void> {
     ...easProblems(readJson('eas.json'), templateVersion).map((p) => `eas: ${p}`),
     ...httpProblems,
     ...(await cleartextProblems(process.env)),
+    ...releaseSchemeProblems(await readSchemes(root)),
+    ...easBuildKindProblems(readJson('eas.json')).map((p) => `eas: ${p}`),
   ];
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);

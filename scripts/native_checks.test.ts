@@ -9,6 +9,7 @@ import {
   androidCleartextProblems,
   type AndroidFacts,
   androidProblems,
+  easBuildKindProblems,
   easProblems,
   iosCleartextProblems,
   type IosFacts,
@@ -17,6 +18,8 @@ import {
   type NetworkSecurityConfig,
   NOTIFICATION_ICON_DENSITIES,
   readAndroidCleartextFacts,
+  releaseSchemeProblems,
+  type Schemes,
 } from './native_checks';
 
 const p = (name: string) => `android.permission.${name}`;
@@ -343,5 +346,51 @@ describe('the cloud build profiles check', () => {
     ['a profile missing', { build: { base, preview: { extends: 'base' } } }, '56.0.37'],
   ])('finds %s', (_name, eas, version) => {
     expect(easProblems(eas, version)).not.toEqual([]);
+  });
+});
+
+describe('the development scheme in a release build', () => {
+  it.each<[string, Schemes, string[]]>([
+    ["only the app's own schemes", { android: ['zorvane'], ios: ['zorvane', 'fb1'] }, []],
+    [
+      "the development client's scheme on both",
+      { android: ['zorvane', 'exp+zorvane'], ios: ['exp+zorvane', 'zorvane'] },
+      [
+        'android: the release build answers the development scheme exp+zorvane',
+        'ios: the release build answers the development scheme exp+zorvane',
+      ],
+    ],
+    [
+      'another slug on iOS only',
+      { android: [], ios: ['exp+other'] },
+      ['ios: the release build answers the development scheme exp+other'],
+    ],
+  ])('%s', (_, schemes, problems) => {
+    expect(releaseSchemeProblems(schemes)).toEqual(problems);
+  });
+
+  const eas = (development: object, preview: object = { extends: 'base' }) => ({
+    build: { base: {}, development: { extends: 'base', ...development }, preview, production: {} },
+  });
+  const DEV = { env: { NATIVE_BUILD: 'development' } };
+  it.each<[string, object, string[]]>([
+    ['only the development profile builds it in', eas(DEV), []],
+    [
+      'a development profile without it',
+      eas({ developmentClient: true }),
+      ['the development profile is not a development build'],
+    ],
+    [
+      'a preview inheriting it',
+      eas(DEV, { extends: 'development' }),
+      ['the preview profile is a development build'],
+    ],
+    [
+      'a preview that sets a release',
+      eas(DEV, { extends: 'development', env: { NATIVE_BUILD: 'release' } }),
+      [],
+    ],
+  ])('cloud profiles: %s', (_, profiles, problems) => {
+    expect(easBuildKindProblems(profiles)).toEqual(problems);
   });
 });

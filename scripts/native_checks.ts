@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
-import { AndroidConfig, XML } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 
 import { ACCENT } from '../src/theme';
 
@@ -257,6 +257,37 @@ export function easProblems(
   });
 }
 
+/** The URI schemes each app answers. */
+export type Schemes = { android: string[]; ios: string[] };
+
+/** A release build answers no development client's scheme (exp+ and the slug). */
+export function releaseSchemeProblems(schemes: Schemes): string[] {
+  return (['android', 'ios'] as const).flatMap((platform) =>
+    schemes[platform]
+      .filter((scheme) => scheme.startsWith('exp+'))
+      .map((scheme) => `${platform}: the release build answers the development scheme ${scheme}`),
+  );
+}
+
+type EasBuildProfile = { extends?: string; env?: Record<string, string> };
+
+/** Only the development profile builds the development client's scheme in (NATIVE_BUILD). */
+export function easBuildKindProblems(eas: { build?: Record<string, EasBuildProfile> }): string[] {
+  const profiles = eas.build ?? {};
+  const kindOf = (name: string, seen: string[] = []): string | undefined => {
+    const profile = profiles[name];
+    if (!profile || seen.includes(name)) return undefined;
+    return (
+      profile.env?.NATIVE_BUILD ?? (profile.extends && kindOf(profile.extends, [...seen, name]))
+    );
+  };
+  return ['development', 'preview', 'production'].flatMap((name) => {
+    const development = kindOf(name) === 'development';
+    if (development === (name === 'development')) return [];
+    return [`the ${name} profile ${development ? 'is' : 'is not'} a development build`];
+  });
+}
+
 // Reading the facts from the generated projects.
 
 type PermissionEntry = { $: Record<string, string | undefined> };
@@ -374,5 +405,17 @@ export function readIosFacts(root: string): IosFacts {
     localNetworkingDebugOnly: pbxproj.includes(
       'Delete :NSAppTransportSecurity:NSAllowsLocalNetworking',
     ),
+  };
+}
+
+export async function readSchemes(root: string): Promise<Schemes> {
+  const manifest = await readManifest(
+    path.join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  // A generated Info.plist holds no dates, so it reads as the plugins' plist type.
+  const infoPlist = readIosFacts(root).infoPlist as IOSConfig.InfoPlist;
+  return {
+    android: AndroidConfig.Scheme.getSchemesFromManifest(manifest),
+    ios: IOSConfig.Scheme.getSchemesFromPlist(infoPlist),
   };
 }

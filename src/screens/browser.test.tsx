@@ -179,6 +179,9 @@ describe('_BrowserState', () => {
     'file:///etc/passwd',
     'intent://x#Intent;end',
     'not an address',
+    'https://www.ardenvale.example@evil.example/login',
+    'https://:s3cr3t@evil.example/',
+    'https://evil\u202eelpmaxe.example/',
   ])('refuses %s: error view, nothing to reload', (url) => {
     const state = new _BrowserState(url);
     expect(state.loadable).toBe(false);
@@ -206,7 +209,7 @@ describe('Browser', () => {
 
   it('keeps the web view loading under the spinner, then shows it with a full gauge', () => {
     renderScreen(<Browser route={{ params: { url: URL } }} />);
-    expect(screen.getByTestId('browser-title').props.children).toBe(URL);
+    expect(screen.getByTestId('browser-title').props.children).toBe('www.one.example/about');
     expect(visible('browser-loading')).toBe(true);
     expect(shownWebViews).toHaveLength(1);
     const view = shownWebViews[0]!;
@@ -278,6 +281,25 @@ describe('Browser', () => {
     renderScreen(<Browser route={{ params: { url: URL } }} />);
     expect(screen.queryByLabelText('Open in new tab')).toBeNull();
     expect(visible('browser-gauge-indeterminate')).toBe(false);
+  });
+
+  it.each([
+    ['https://www.ardenvale.example@evil.example/login', 'evil.example/login'],
+    ['https://www.\u0430rdenvale.example/', 'www.xn--rdenvale-06g.example'],
+  ])('titles %s by the host it loads: %s', (url, title) => {
+    renderScreen(<Browser route={{ params: { url } }} />);
+    expect(screen.getByTestId('browser-title').props.children).toBe(title);
+  });
+
+  it('refuses an address with a user name in the error view, and says so in the log', () => {
+    renderScreen(
+      <Browser route={{ params: { url: 'https://www.ardenvale.example@evil.example/' } }} />,
+    );
+    expect(shownWebViews).toHaveLength(0);
+    expect(visible('browser-error')).toBe(true);
+    expect(logged.lines).toEqual([
+      '[Browser] refused an address with a user name or password: https://www.ardenvale.example@evil.example/',
+    ]);
   });
 
   it('never hands a refused address to the web view, and the close control pops the page', () => {
