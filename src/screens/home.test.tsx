@@ -288,6 +288,6 @@ it('shows a content list of addresses alone as cards that open them, with no err
   await renderHome();
   expect(screen.queryByText('Could not load content.')).toBeNull();
   // The list's first build draws one card; the rest follow as it fills its window.
-  await act(async () => fireEvent.press(screen.getByText('https://news.example/a')));
-  expect(await screen.findByTestId('browser-title')).toHaveTextContent('https://news.example/a');
+  await act(async () => fireEvent.press(screen.getByText('news.example/a')));
+  expect(await screen.findByTestId('browser-title')).toHaveTextContent('news.example/a');
 });

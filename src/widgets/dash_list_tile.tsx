@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
 import { ACCENT, colors, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
+import { shownAddress } from '../utilities/address';
 import { describeError, log } from '../utilities/log';
 import { openAddress } from '../utilities/router';
 import { clipText } from '../utilities/text';
@@ -32,7 +33,7 @@ export function DashListTile({ image, logo, heading, body, url, onOpen }: DashLi
   const logoPicture = recordPicture(logo);
   // A card without a heading is titled by the address it opens, so an address alone still
   // makes a card that says where it leads.
-  const title = heading || (url ?? '');
+  const title = heading || (url === undefined ? '' : shownAddress(url));
   const clipped = body === undefined ? undefined : clipText(body, BODY_CHARS, BODY_LINES);
   const open = () => {
     onOpen?.();

@@ -371,10 +371,14 @@ describe('DashListTile', () => {
     expect(screen.getByText('<img src=x onerror="alert(1)">')).toBeTruthy();
   });
 
-  it('without a heading is titled by its address, which a tap opens', () => {
-    render(<DashListTile heading="" url="https://news.example/a" />);
-    fireEvent.press(screen.getByText('https://news.example/a'));
-    expect(opened()).toEqual(['Browser >> https://news.example/a | https://news.example/a']);
+  it.each([
+    ['https://news.example/a', 'news.example/a'],
+    // The title says where the tap really leads, as the browser's title does.
+    ['https://www.ardenvale.example@evil.example/login', 'evil.example/login'],
+  ])('without a heading is titled by the host and path of %s, which a tap opens', (url, title) => {
+    render(<DashListTile heading="" url={url} />);
+    fireEvent.press(screen.getByText(title));
+    expect(opened()).toEqual([`Browser >> ${url} | ${url}`]);
   });
 
   it('without a body has no second line', () => {
