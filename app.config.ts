@@ -18,9 +18,21 @@ const accessed = (category: string, reasons: string[]) => ({
   NSPrivacyAccessedAPITypeReasons: reasons,
 });
 
+/**
+ * The development client's plugin, which on its own puts the client's scheme (exp+zorvane, by
+ * which `expo start` opens the project in it) into every build. Only a development build has a
+ * client to answer it: NATIVE_BUILD=development marks one (eas.json's development profile,
+ * `npm run native:prebuild`); any other prebuild is a release.
+ */
+function devClientPlugin(): [string, { addGeneratedScheme: boolean }] {
+  return ['expo-dev-client', { addGeneratedScheme: process.env.NATIVE_BUILD === 'development' }];
+}
+
 const notificationIconDir = './assets/android';
 // The theme's accent (this file is loaded without the app's modules); the native check compares.
 const ACCENT = '#0195F8';
+/** The app's one language and region, on every platform. */
+const APP_LOCALE = 'en-US';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -44,6 +56,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         'UIInterfaceOrientationLandscapeRight',
       ],
       UIBackgroundModes: ['remote-notification'],
+      // The system's own texts inside the app (alerts, menus) follow the app's one language.
+      CFBundleDevelopmentRegion: APP_LOCALE,
+      CFBundleLocalizations: [APP_LOCALE],
     },
     privacyManifests: {
       NSPrivacyTracking: false,
@@ -84,6 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: {
+    // The page's lang.
+    lang: APP_LOCALE,
     name: 'Zorvane',
     shortName: 'Zorvane',
     description: 'Live TV, news and events of the Zorvane church organization.',
@@ -93,18 +110,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/png/icon.png',
   },
   plugins: [
+    devClientPlugin(),
     '@react-native-firebase/app',
     [
       '@react-native-firebase/messaging',
       { android: { notificationIcon: notificationIconDir, notificationColor: ACCENT } },
     ],
     ['./plugins/notification_icon', { iconDir: notificationIconDir, color: ACCENT }],
+    ['./plugins/app_locale', { locale: APP_LOCALE }],
     // Release builds speak https only; the debug manifest lets the bundler's plain http through.
     [
       'expo-build-properties',
       { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: false } },
     ],
     './plugins/release_transport',
+    // A plain-http live stream: cleartext to its host only, from the build's setting.
+    ['./plugins/stream_cleartext', { streamUrl: process.env.EXPO_PUBLIC_STREAM_URL }],
     'expo-system-ui',
     'expo-video',
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { readSettings } from '../src/settings';
 import { applyGenericFault, faultFor, onClearFaults, readBody } from './faults';
-import { hostileEnvelope } from './hostile';
+import { floodBody, hostileEnvelope } from './hostile';
 import { acceptedEncoding, pack } from './static';
 import type { Route } from './types';
 
@@ -135,7 +135,9 @@ async function serveResource(
   if (await applyGenericFault(resource, res)) return;
   const mode = faultFor(resource)?.mode;
   let body =
-    mode === 'hostile' ? JSON.stringify(hostileEnvelope(resource, host)) : envelopeBody(resource);
+    mode === 'hostile'
+      ? JSON.stringify(hostileEnvelope(resource, host))
+      : ((mode === 'flood' ? floodBody(resource) : undefined) ?? envelopeBody(resource));
   if (mode === 'missingMember') {
     const envelope = JSON.parse(body) as Record<string, unknown>;
     delete envelope[MEMBERS[resource] ?? ''];

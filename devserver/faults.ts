@@ -7,7 +7,7 @@ import type { Route } from './types';
  * {"resource": "quote", "mode": "status", "status": 500}; {"resource": "quote", "mode": "none"}
  * clears one and DELETE /__faults clears all. The generic modes are applied here; the others
  * (a body that is not JSON, the wrong content type, a missing envelope member, the hostile
- * records of hostile.ts) by the route
+ * records of hostile.ts and its flood of events) by the route
  * that owns the resource, which reads them with faultFor.
  */
 export type Fault =
@@ -18,7 +18,8 @@ export type Fault =
   | { mode: 'notJson' }
   | { mode: 'wrongType' }
   | { mode: 'missingMember' }
-  | { mode: 'hostile' };
+  | { mode: 'hostile' }
+  | { mode: 'flood' };
 
 const faults = new Map<string, Fault>();
 const hanging = new Set<ServerResponse>();
@@ -62,6 +63,7 @@ function parseFault(body: unknown): { resource: string; fault: Fault | null } {
     case 'wrongType':
     case 'missingMember':
     case 'hostile':
+    case 'flood':
       return { resource, fault: { mode } };
     default:
       throw new Error(`unknown mode ${String(mode)}`);

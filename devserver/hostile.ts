@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 import type { Route } from './types';
 
-// Records a hostile content server could send: pictures whose headers claim absurd sizes,
-// texts far longer than a screen, markup in a heading, addresses the app must not open as
-// pages of its own, a record left empty by a broken picture, and a video id that is script.
+// Records a hostile content server could send: pictures whose headers claim absurd sizes, a
+// real 8000x8000 picture, texts far longer than a screen, markup in a heading, addresses the
+// app must not open as pages of its own or whose title would lie, a record left empty by a
+// broken picture, and a video id that is script.
 const png = readFileSync(path.join(__dirname, 'content', 'quote.png'));
 
 /** The sample picture with its header claiming width x height pixels. */
@@ -16,10 +18,46 @@ function claimingSize(width: number, height: number): string {
   return `data:image/png;base64,${bytes.toString('base64')}`;
 }
 
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const framed = Buffer.alloc(body.length + 8);
+  framed.writeUInt32BE(data.length, 0);
+  body.copy(framed, 4);
+  framed.writeUInt32BE(crc32(body), body.length + 4);
+  return framed;
+}
+
+/** A real grey PNG of side x side pixels: tiny on the wire, side² x 4 bytes once decoded. */
+export function realPng(side: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
+  // Every row: filter "none", then mid-grey pixels.
+  const rows = Buffer.alloc(side * (side + 1), 0x80);
+  for (let row = 0; row < side; row += 1) rows[row * (side + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let huge: string | undefined;
+// Made on first use: deflating 64 MB takes a moment.
+const HUGE = () => (huge ??= `data:image/png;base64,${realPng(8000).toString('base64')}`);
+
 const WIDE = claimingSize(0xffffffff, 1);
 const TALL = claimingSize(1, 0xffffffff);
 const LONG = 200_000;
 const DATE = '2026-12-19T08:00:00Z';
+
+// Reads as the church's site and loads evil.example; its query is what analytics must not keep.
+export const USER_INFO_ADDRESS =
+  'https://www.ardenvale.example@evil.example/login?email=jane.doe%40mail.example&token=s3cr3t';
+// A right-to-left override makes the host read "example.evil" backwards.
+export const REVERSED_ADDRESS = 'https://www.\u202eelpmaxe.evil\u202c.example/login';
 
 export const HOSTILE_MARKUP = '<img src=x onerror="document.title=\'pwned\'">';
 
@@ -59,6 +97,18 @@ export function hostileEnvelope(resource: string, host: string): Record<string, 
             date: DATE,
           },
           {
+            _id: 'hostile-user-info',
+            heading: 'A login under another name',
+            url: USER_INFO_ADDRESS,
+            date: DATE,
+          },
+          {
+            _id: 'hostile-reversed',
+            heading: 'A host written backwards',
+            url: REVERSED_ADDRESS,
+            date: DATE,
+          },
+          {
             _id: 'hostile-broken-picture',
             img: 'data:image/png;base64,@@not base64@@',
             heading: 'never read',
@@ -70,13 +120,59 @@ export function hostileEnvelope(resource: string, host: string): Record<string, 
     case 'events':
       return { events: [{ img: WIDE }, { img: TALL }] };
     case 'quote':
-      return { quote: { img: TALL } };
+      return { quote: { img: HUGE() } };
     case 'trendingvideo':
       return { url: { url: "'+alert()+'" } };
     default:
       return {};
   }
 }
+
+// The "flood" mode: as many records as a broken or hostile feed may send, each small. A mode of
+// its own, so that the hostile journeys keep their few records.
+export const FLOOD_EVENTS = 10_000;
+let flood: string | undefined;
+
+/** The body of a flooded resource, or undefined for one that has no flood (it answers as usual). */
+export function floodBody(resource: string): string | undefined {
+  if (resource !== 'events') return undefined;
+  // A real 1x1 picture of 67 bytes per event: the numbers, not the pictures, weigh.
+  const img = `data:image/png;base64,${realPng(1).toString('base64')}`;
+  flood ??= JSON.stringify({
+    events: Array.from({ length: FLOOD_EVENTS }, (_, i) => ({ _id: `flood-${i}`, img })),
+  });
+  return flood;
+}
+
+// A master playlist with thousands of audio renditions: every other one English, the rest
+// cycling through 20 languages, some without a language, several claiming to be the default,
+// all pointing at the fixture's two audio playlists.
+export const HOSTILE_RENDITIONS = 3000;
+export const HOSTILE_LANGUAGES =
+  'en fr de es pt it nl sv pl ru uk ar he zh ja ko sw yo ha am'.split(' ');
+
+export function hostileMaster(): string {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-INDEPENDENT-SEGMENTS'];
+  for (let i = 0; i < HOSTILE_RENDITIONS; i += 1) {
+    const code = i % 2 === 0 ? 'en' : HOSTILE_LANGUAGES[(i >> 1) % HOSTILE_LANGUAGES.length]!;
+    const language = i % 97 === 3 ? '' : `LANGUAGE="${code}",`;
+    const name = code === 'en' || i % 3 === 0 ? 'English' : code.toUpperCase();
+    const isDefault = i % 700 === 0 ? 'YES' : 'NO';
+    const folder = i % 2 === 0 ? 'audio_en' : 'audio_fr';
+    lines.push(
+      `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",${language}NAME="${name}",DEFAULT=${isDefault},` +
+        `AUTOSELECT=YES,URI="${folder}/index.m3u8?r=${i}"`,
+    );
+  }
+  lines.push(
+    '#EXT-X-STREAM-INF:BANDWIDTH=220000,RESOLUTION=320x180,CODECS="avc1.42c01e,mp4a.40.2",AUDIO="aud"',
+    'video/index.m3u8',
+  );
+  return lines.join('\n') + '\n';
+}
+
+// A push title of 63,000 characters without a space, for POST /push (it fits the body limit).
+export const HOSTILE_PUSH_TITLE = 'Zorvane'.repeat(9000);
 
 export const HOSTILE_PAGE = '/__hostile/page.html';
 export const HOP_PAGE = '/__hostile/hop.html';

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { applyGenericFault } from './faults';
+import { applyGenericFault, faultFor } from './faults';
+import { hostileMaster } from './hostile';
 import { staticRoute } from './static';
 import type { Route } from './types';
 
@@ -77,14 +78,26 @@ const files = staticRoute(FIXTURE_ROOT, { spaFallback: false });
 /**
  * /live/playlist.m3u8 and its renditions on demand; /live/loop/playlist.m3u8 the same master,
  * whose media playlists are a sliding live window (no end marker) over the same segments.
- * Fault resources: "live" (every request under /live/) and "live-master" (master playlists).
+ * Fault resources: "live" (every request under /live/) and "live-master" (master playlists;
+ * its hostile mode serves the master of hostile.ts).
  */
 export const liveRoute: Route = async (req, res, url) => {
   if (!url.pathname.startsWith('/live/')) return false;
   if (await applyGenericFault('live', res)) return true;
   const loop = url.pathname.startsWith('/live/loop/');
   const relative = url.pathname.slice(loop ? '/live/loop'.length : '/live'.length);
-  if (relative === '/playlist.m3u8' && (await applyGenericFault('live-master', res))) return true;
+  if (relative === '/playlist.m3u8') {
+    if (await applyGenericFault('live-master', res)) return true;
+    if (faultFor('live-master')?.mode === 'hostile') {
+      res
+        .writeHead(200, {
+          'content-type': 'application/vnd.apple.mpegurl',
+          'cache-control': 'no-cache',
+        })
+        .end(hostileMaster());
+      return true;
+    }
+  }
 
   const media = /^\/([^/]+)\/index\.m3u8$/.exec(relative);
   if (loop && media && req.method === 'GET') {

@@ -10,6 +10,24 @@ function isMessageMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Deeper messages answer 400: JSON.stringify recurses and runs out of stack near 5,000 levels.
+export const MAX_DEPTH = 64;
+// An app that stops reading keeps every later push in its buffer; past this it is let go, and
+// its EventSource comes back (retry: 1000) once it reads again.
+export const MAX_BUFFERED = 1_000_000;
+
+/** Whether the value nests deeper than `limit` objects and arrays; walks without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return true;
+    for (const inner of Object.values(item)) pending.push([inner, depth + 1]);
+  }
+  return false;
+}
+
 function json(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
 }
@@ -51,9 +69,19 @@ export const pushRoute: Route = async (req, res, url) => {
     json(res, 400, { error: 'a push message is a JSON object' });
     return true;
   }
+  if (nestsDeeperThan(message, MAX_DEPTH)) {
+    json(res, 400, { error: `a push message nests at most ${MAX_DEPTH} levels deep` });
+    return true;
+  }
   // One event per message, on one line: JSON.stringify leaves no raw line feed in it.
   const event = `data: ${JSON.stringify(message)}\n\n`;
-  for (const listener of listeners) listener.write(event);
+  for (const listener of listeners) {
+    listener.write(event);
+    if (listener.writableLength > MAX_BUFFERED) {
+      listeners.delete(listener);
+      listener.destroy();
+    }
+  }
   json(res, 200, { delivered: listeners.size });
   return true;
 };

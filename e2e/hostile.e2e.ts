@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { HOP_PAGE, HOSTILE_PAGE } from '../devserver/hostile';
+import { HOP_PAGE, HOSTILE_PAGE, REVERSED_ADDRESS } from '../devserver/hostile';
 import {
   clearFaults,
   openApp,
@@ -46,7 +46,7 @@ test('Back and Forward follow the stack within a visit', async ({ page }) => {
   const seen = watchConsole(page);
   await openApp(page);
   const link = await openFirstShortcut(page);
-  await expect(shown(page, 'browser-title')).toHaveText(`https://www.${link}`);
+  await expect(shown(page, 'browser-title')).toHaveText(`www.${link}`);
   // The address names the kind of page only; the page's inputs stay out of it.
   expect(page.url()).not.toContain(encodeURIComponent(link));
 
@@ -54,7 +54,7 @@ test('Back and Forward follow the stack within a visit', async ({ page }) => {
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect(page.getByTestId('browser')).toHaveCount(0);
   await page.goForward();
-  await expect(shown(page, 'browser-title')).toHaveText(`https://www.${link}`);
+  await expect(shown(page, 'browser-title')).toHaveText(`www.${link}`);
   await expect
     .poll(() => pageViews(seen.lines))
     .toEqual(['/', `Browser >> ${link}`, '/', `Browser >> ${link}`]);
@@ -92,6 +92,57 @@ test.describe("a page of the app's own origin", () => {
     const framed = page.frames().find((f) => f.url().includes(HOSTILE_PAGE));
     expect(await framed?.getByText('hostile page').count()).toBeFalsy();
   });
+});
+
+test.describe('an address whose title would lie', () => {
+  const UNSEEN = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+  const open = async (page: Page, heading: string) => {
+    await setFault(page, 'list', { mode: 'hostile' });
+    await openApp(page);
+    await page.getByTestId('dash-list-tile').getByText(heading).click();
+    await expect(shown(page, 'browser-error')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(shown(page, 'browser').locator('iframe')).toHaveCount(0);
+    expect(page.frames().map((f) => f.url())).not.toContainEqual(expect.stringContaining('evil'));
+  };
+
+  test('a user name in front of the host is refused, and the title names the host', async ({
+    page,
+  }) => {
+    const seen = watchConsole(page);
+    await open(page, 'A login under another name');
+    await expect(shown(page, 'browser-title')).toHaveText('evil.example/login');
+    await page.screenshot({
+      path: `.cache/shots/browser-user-info-${page.viewportSize()!.width}.png`,
+    });
+    // Analytics gets the address without its user name and query.
+    await expect
+      .poll(() => pageViews(seen.lines))
+      .toEqual(['/', 'Browser >> https://evil.example/login']);
+  });
+
+  test('a host with a right-to-left override is refused, and the title draws no override', async ({
+    page,
+  }) => {
+    await open(page, 'A host written backwards');
+    const title = (await shown(page, 'browser-title').textContent()) ?? '';
+    expect(title).not.toMatch(UNSEEN);
+    expect(title).toBe(REVERSED_ADDRESS.replace(UNSEEN, '').replace(UNSEEN, ''));
+  });
+});
+
+test('a real 8000x8000 picture is not drawn: its card keeps the placeholder, and one log line', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await setFault(page, 'quote', { mode: 'hostile' });
+  await openApp(page);
+  await expect(shown(page, 'dash-image-media-placeholder')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  expect(seen.lines.filter((line) => line.startsWith('[Pictures]'))).toEqual([
+    '[Pictures] not drawn: a picture (image/png) of 8000x8000 pixels, over 4096x4096',
+  ]);
 });
 
 test.describe('a flood of pushes', () => {
@@ -149,8 +200,8 @@ test('hostile records stay inside their cards and out of the way', async ({ page
   await openApp(page);
   const viewport = page.viewportSize()!;
   const tiles = page.getByTestId('dash-list-tile');
-  // The record left empty by a broken picture is not drawn; the other four are.
-  await expect(tiles).toHaveCount(4);
+  // The record left empty by a broken picture is not drawn; the other six are.
+  await expect(tiles).toHaveCount(6);
   await expect(
     page.getByTestId('error-tile').getByText("Could not load today's trending video."),
   ).toBeVisible();
@@ -167,10 +218,11 @@ test('hostile records stay inside their cards and out of the way', async ({ page
     expect(part.left).toBeGreaterThanOrEqual(-1);
     expect(part.right).toBeLessThanOrEqual(viewport.width + 1);
   }
-  // The 200 000-character heading and body make a card of a few lines, not of thousands.
+  // The 200 000-character heading and body make a card of a screen or two, not of thousands:
+  // three lines of heading, 2,000 characters of body.
   const long = tiles.first();
   const box = (await long.boundingBox())!;
-  expect(box.height).toBeLessThan(viewport.height * 1.5);
+  expect(box.height).toBeLessThan(viewport.height * 2.5);
   expect(await long.locator('b, img[src="x"]').count()).toBe(0);
   // "Learn more" still shows after the clipped body.
   const more = (await long.getByText('Learn more').boundingBox())!;

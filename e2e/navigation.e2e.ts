@@ -65,7 +65,7 @@ test('groups open sub screens whose rows open browser pages, and the logo goes h
   await shoot(page, 'sub-screen');
 
   await rows.first().click();
-  await expect(shown(page, 'browser-title')).toHaveText('https://www.varnholt.example/about');
+  await expect(shown(page, 'browser-title')).toHaveText('www.varnholt.example/about');
   await expect(shown(page, 'browser-web-view')).toBeVisible();
   await expect(shown(page, 'browser-loading')).toBeHidden();
   await expect(shown(page, 'browser-gauge-done')).toBeVisible();
@@ -96,13 +96,19 @@ test('groups open sub screens whose rows open browser pages, and the logo goes h
   expect(seen.errors).toEqual([]);
 });
 
-test('"Missions" opens a sub screen with no rows', async ({ page }) => {
+test('"Missions" opens a sub screen with no rows, which says so under its title', async ({
+  page,
+}) => {
   const seen = watchConsole(page);
   await openApp(page);
   await openDrawer(page);
   await chooseMenuRow(page, 'Missions');
   await expect(shown(page, 'sub-title')).toHaveText('Missions');
   await expect(shown(page, 'sub-list').getByRole('button')).toHaveCount(0);
+  const title = (await shown(page, 'sub-title').boundingBox())!;
+  const note = (await shown(page, 'sub-empty').boundingBox())!;
+  await expect(shown(page, 'sub-empty')).toHaveText('Nothing here yet.');
+  expect(note.y).toBeGreaterThanOrEqual(title.y + title.height);
   await shoot(page, 'sub-screen-empty');
   await expect.poll(() => pageViews(seen.lines)).toEqual(['/', 'SubScreen >> Missions']);
 });
@@ -114,7 +120,7 @@ test('a plain menu link opens its page in the browser, named by its full address
   await openApp(page);
   await openDrawer(page);
   await chooseMenuRow(page, 'Contact Us');
-  await expect(shown(page, 'browser-title')).toHaveText('https://www.varnholt.example/contact');
+  await expect(shown(page, 'browser-title')).toHaveText('www.varnholt.example/contact');
   await expect(
     page
       .frameLocator('iframe[title="https://www.varnholt.example/contact"]')
@@ -132,7 +138,7 @@ test('the social icons and "Sow a Seed" open their pages in the browser', async 
   await openApp(page);
   await openDrawer(page);
   await page.getByRole('link', { name: 'Instagram page' }).filter({ visible: true }).click();
-  await expect(shown(page, 'browser-title')).toHaveText('https://www.varnholt.example/instagram');
+  await expect(shown(page, 'browser-title')).toHaveText('www.varnholt.example/instagram');
   await shown(page, 'browser-close').click();
   // The drawer stays open under the page it opened.
   await expect(shown(page, 'side-drawer')).toBeVisible();
@@ -140,7 +146,7 @@ test('the social icons and "Sow a Seed" open their pages in the browser', async 
   await expect(shown(page, 'side-drawer')).not.toBeInViewport();
 
   await shown(page, 'sow-a-seed').click();
-  await expect(shown(page, 'browser-title')).toHaveText(DONATION_URL);
+  await expect(shown(page, 'browser-title')).toHaveText('www.ardenvale.example/donate');
   await expect(shown(page, 'browser-web-view')).toBeVisible();
   await expect
     .poll(() => pageViews(seen.lines))
@@ -227,4 +233,19 @@ test('the gauge turns until the frame has loaded, then shows the page as done', 
   answer?.();
   await expect(shown(page, 'browser-gauge-done')).toBeVisible();
   await expect(shown(page, 'browser-gauge-indeterminate')).toHaveCount(0);
+});
+
+test('a page is fetched once: the check that its host answers asks for the headers alone', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  await openApp(page);
+  page.on('request', (request) => asked.push(`${request.method()} ${request.url()}`));
+  const link = await openFirstShortcut(page);
+  await expect(shown(page, 'browser-gauge-done')).toBeVisible();
+  const address = new URL(`https://www.${link}`).href;
+  expect(asked.filter((request) => request.endsWith(` ${address}`)).sort()).toEqual([
+    `GET ${address}`,
+    `HEAD ${address}`,
+  ]);
 });

@@ -45,7 +45,10 @@ export async function routeSites(page: Page): Promise<void> {
 }
 
 type Fault =
-  | { mode: 'none' | 'drop' | 'hang' | 'notJson' | 'wrongType' | 'missingMember' | 'hostile' }
+  | {
+      mode:
+        'none' | 'drop' | 'hang' | 'notJson' | 'wrongType' | 'missingMember' | 'hostile' | 'flood';
+    }
   | { mode: 'delay'; ms: number }
   | { mode: 'status'; status: number };
 

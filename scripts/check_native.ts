@@ -1,27 +1,60 @@
-// Generates both native projects offline with the fake Firebase files in .ci/firebase/, then
-// checks what a store review and a phone would meet in them. Run: npm run check:native
+// Generates both native projects of a release build offline with the fake Firebase files in
+// .ci/firebase/, then checks what a store review and a phone would meet in them. Run: npm run check:native
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { cleartextStreamHost, readSettings } from '../src/settings';
 import {
+  androidCleartextProblems,
   androidProblems,
+  easBuildKindProblems,
   easProblems,
+  iosCleartextProblems,
   iosProblems,
   mergedPermissions,
+  readAndroidCleartextFacts,
   readAndroidFacts,
   readIosFacts,
+  readSchemes,
+  releaseSchemeProblems,
 } from './native_checks';
 import { prebuild } from './prebuild';
 
 const root = path.resolve(__dirname, '..');
 const fixtures = path.join(root, '.ci', 'firebase');
 
-async function run(): Promise<void> {
+// A plain-http stream the projects are also generated for, whatever the build's own setting.
+const HTTP_STREAM = 'http://live-http.zorvane.example/live/playlist.m3u8';
+
+/** The projects of a release build, what the stores get, for the settings in `env`. */
+function generate(env: NodeJS.ProcessEnv): void {
   prebuild(['--clean', '--platform', 'all'], {
-    ...process.env,
+    ...env,
+    NATIVE_BUILD: 'release',
     GOOGLE_SERVICES_JSON: path.join(fixtures, 'google-services.json'),
     GOOGLE_SERVICE_INFO_PLIST: path.join(fixtures, 'GoogleService-Info.plist'),
   });
+}
+
+/** Plain http only to the host the app's settings make of the stream setting in `env`. */
+async function cleartextProblems(env: NodeJS.ProcessEnv): Promise<string[]> {
+  const host = cleartextStreamHost(readSettings(env).streamUrl);
+  const label = host ? `stream over http to ${host}` : 'stream over https';
+  console.log(`cleartext checked for a ${label}`);
+  return [
+    ...androidCleartextProblems(await readAndroidCleartextFacts(root), host).map(
+      (p) => `android (${label}): ${p}`,
+    ),
+    ...iosCleartextProblems(readIosFacts(root).infoPlist, host).map((p) => `ios (${label}): ${p}`),
+  ];
+}
+
+async function run(): Promise<void> {
+  // The http stream first, so that the projects left behind are those of the build's settings.
+  const httpEnv = { ...process.env, EXPO_PUBLIC_STREAM_URL: HTTP_STREAM };
+  generate(httpEnv);
+  const httpProblems = await cleartextProblems(httpEnv);
+  generate(process.env);
   const android = await readAndroidFacts(root);
   console.log(`Android asks for: ${android.requested.join(', ')}`);
   console.log(`Android removes: ${android.blocked.join(', ')}`);
@@ -34,6 +67,10 @@ async function run(): Promise<void> {
     ...androidProblems(android).map((p) => `android: ${p}`),
     ...iosProblems(readIosFacts(root)).map((p) => `ios: ${p}`),
     ...easProblems(readJson('eas.json'), templateVersion).map((p) => `eas: ${p}`),
+    ...httpProblems,
+    ...(await cleartextProblems(process.env)),
+    ...releaseSchemeProblems(await readSchemes(root)),
+    ...easBuildKindProblems(readJson('eas.json')).map((p) => `eas: ${p}`),
   ];
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);

@@ -1,11 +1,25 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { PlistObject } from '@expo/plist';
+
 import {
+  type AndroidCleartextFacts,
+  androidCleartextProblems,
   type AndroidFacts,
   androidProblems,
+  easBuildKindProblems,
   easProblems,
+  iosCleartextProblems,
   type IosFacts,
   iosProblems,
   mergedPermissions,
+  type NetworkSecurityConfig,
   NOTIFICATION_ICON_DENSITIES,
+  readAndroidCleartextFacts,
+  releaseSchemeProblems,
+  type Schemes,
 } from './native_checks';
 
 const p = (name: string) => `android.permission.${name}`;
@@ -75,16 +89,6 @@ describe('the Android project check', () => {
       'usesCleartextTraffic',
     ],
     [
-      'a network security config',
-      {
-        application: {
-          ...android.application,
-          'android:networkSecurityConfig': '@xml/network_security_config',
-        },
-      },
-      'network security config',
-    ],
-    [
       'no notification icon',
       {
         metaData: {
@@ -123,11 +127,6 @@ describe('the iOS project check', () => {
       'NSAllowsArbitraryLoads',
     ],
     ['arbitrary web loads', ats({ NSAllowsArbitraryLoadsInWebContent: true }), 'InWebContent'],
-    [
-      'an insecure domain',
-      ats({ NSExceptionDomains: { 'cdn.example': { NSExceptionAllowsInsecureHTTPLoads: true } } }),
-      'cdn.example',
-    ],
     ['local http in release', { localNetworkingDebugOnly: false }, 'local network'],
     [
       'another background mode',
@@ -158,6 +157,172 @@ describe('the iOS project check', () => {
   });
 });
 
+describe('the plain-http check', () => {
+  const HOST = 'live.zorvane.example';
+  const debug: NetworkSecurityConfig = { baseCleartext: true, domains: [] };
+  const streamOnly: AndroidCleartextFacts = {
+    configAttribute: '@xml/network_security_config',
+    configs: {
+      main: {
+        baseCleartext: false,
+        domains: [{ name: HOST, includeSubdomains: false, cleartext: true }],
+      },
+      debug,
+      debugOptimized: debug,
+    },
+  };
+  const withMain = (main: NetworkSecurityConfig): AndroidCleartextFacts => ({
+    ...streamOnly,
+    configs: { ...streamOnly.configs, main },
+  });
+  const domain = (name: string, cleartext: boolean | undefined, includeSubdomains = false) => ({
+    name,
+    includeSubdomains,
+    cleartext,
+  });
+  const none: AndroidCleartextFacts = { configAttribute: undefined, configs: {} };
+
+  it('passes no config for an https stream, and cleartext to the stream host only for an http one', () => {
+    expect(androidCleartextProblems(none, undefined)).toEqual([]);
+    expect(androidCleartextProblems(streamOnly, HOST)).toEqual([]);
+  });
+
+  it.each<[string, AndroidCleartextFacts, string | undefined, string]>([
+    ['a config for an https stream', streamOnly, undefined, 'may let cleartext through'],
+    ['no config for an http stream', none, HOST, `stream host ${HOST}`],
+    [
+      'a base that lets cleartext through',
+      withMain({ baseCleartext: undefined, domains: [domain(HOST, true)] }),
+      HOST,
+      'base',
+    ],
+    [
+      'another host as well',
+      withMain({
+        baseCleartext: false,
+        domains: [domain(HOST, true), domain('cdn.example', true)],
+      }),
+      HOST,
+      'to cdn.example',
+    ],
+    [
+      'the stream host with its subdomains',
+      withMain({ baseCleartext: false, domains: [domain(HOST, true, true)] }),
+      HOST,
+      'subdomains',
+    ],
+    [
+      'the stream host refused',
+      withMain({ baseCleartext: false, domains: [domain(HOST, undefined)] }),
+      HOST,
+      'not let through',
+    ],
+    [
+      'a release build of its own',
+      { ...streamOnly, configs: { ...streamOnly.configs, release: debug } },
+      HOST,
+      'release',
+    ],
+    [
+      'a debug build cut off from the bundler',
+      { ...streamOnly, configs: { main: streamOnly.configs.main!, debugOptimized: debug } },
+      HOST,
+      'debug builds',
+    ],
+  ])('finds %s on Android', (_name, facts, host, problem) => {
+    const problems = androidCleartextProblems(facts, host);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  const plist = (domains: PlistObject = {}): PlistObject => ({
+    NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSExceptionDomains: domains },
+  });
+  const insecure = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+
+  it('passes no exception for an https stream, and one for the stream host of an http one', () => {
+    expect(iosCleartextProblems(plist(), undefined)).toEqual([]);
+    expect(iosCleartextProblems(plist({ [HOST]: insecure }), HOST)).toEqual([]);
+    // An exception that loosens nothing about plain http is not one.
+    expect(
+      iosCleartextProblems(plist({ 'a.example': { NSIncludesSubdomains: true } }), undefined),
+    ).toEqual([]);
+  });
+
+  it.each<[string, PlistObject, string | undefined, string]>([
+    ['an exception for an https stream', { [HOST]: insecure }, undefined, `${HOST} may be`],
+    ['no exception for an http stream', {}, HOST, 'no exception'],
+    ['another host', { [HOST]: insecure, 'cdn.example': insecure }, HOST, 'cdn.example'],
+    [
+      'the stream host with its subdomains',
+      { [HOST]: { ...insecure, NSIncludesSubdomains: true } },
+      HOST,
+      'subdomains',
+    ],
+    [
+      'a temporary exception elsewhere',
+      { [HOST]: insecure, 'cdn.example': { NSTemporaryExceptionAllowsInsecureHTTPLoads: true } },
+      HOST,
+      'cdn.example',
+    ],
+  ])('finds %s on iOS', (_name, domains, host, problem) => {
+    const problems = iosCleartextProblems(plist(domains), host);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  it('reads every domain of the config the manifest names, nested ones with what they inherit', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'cleartext-'));
+    const write = (file: string, text: string) => {
+      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      writeFileSync(path.join(root, file), text);
+    };
+    write(
+      'android/app/src/main/AndroidManifest.xml',
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:name=".MainApplication" android:networkSecurityConfig="@xml/nsc"/></manifest>',
+    );
+    write(
+      'android/app/src/main/res/xml/nsc.xml',
+      `<network-security-config>
+        <base-config cleartextTrafficPermitted="false"/>
+        <domain-config cleartextTrafficPermitted="true">
+          <domain includeSubdomains="false">${HOST}</domain>
+          <domain-config><domain includeSubdomains="true">cdn.example</domain></domain-config>
+        </domain-config>
+        <domain-config><domain>other.example</domain></domain-config>
+      </network-security-config>`,
+    );
+    write(
+      'android/app/src/debug/res/xml/nsc.xml',
+      '<network-security-config><base-config cleartextTrafficPermitted="true"/></network-security-config>',
+    );
+    write('android/app/src/release/res/xml/other.xml', '<network-security-config/>');
+    try {
+      const facts = await readAndroidCleartextFacts(root);
+      expect(facts).toEqual({
+        configAttribute: '@xml/nsc',
+        configs: {
+          main: {
+            baseCleartext: false,
+            domains: [
+              domain(HOST, true),
+              domain('cdn.example', true, true),
+              domain('other.example', undefined),
+            ],
+          },
+          debug: { baseCleartext: true, domains: [] },
+        },
+      });
+      // The nested domain inherits its parent's permission, so the check sees it.
+      expect(androidCleartextProblems(facts, HOST)).toContain(
+        'cleartext is let through to cdn.example',
+      );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the cloud build profiles check', () => {
   const base = {
     prebuildCommand: 'prebuild --no-install --template expo-template-bare-minimum@56.0.37',
@@ -181,5 +346,51 @@ describe('the cloud build profiles check', () => {
     ['a profile missing', { build: { base, preview: { extends: 'base' } } }, '56.0.37'],
   ])('finds %s', (_name, eas, version) => {
     expect(easProblems(eas, version)).not.toEqual([]);
+  });
+});
+
+describe('the development scheme in a release build', () => {
+  it.each<[string, Schemes, string[]]>([
+    ["only the app's own schemes", { android: ['zorvane'], ios: ['zorvane', 'fb1'] }, []],
+    [
+      "the development client's scheme on both",
+      { android: ['zorvane', 'exp+zorvane'], ios: ['exp+zorvane', 'zorvane'] },
+      [
+        'android: the release build answers the development scheme exp+zorvane',
+        'ios: the release build answers the development scheme exp+zorvane',
+      ],
+    ],
+    [
+      'another slug on iOS only',
+      { android: [], ios: ['exp+other'] },
+      ['ios: the release build answers the development scheme exp+other'],
+    ],
+  ])('%s', (_, schemes, problems) => {
+    expect(releaseSchemeProblems(schemes)).toEqual(problems);
+  });
+
+  const eas = (development: object, preview: object = { extends: 'base' }) => ({
+    build: { base: {}, development: { extends: 'base', ...development }, preview, production: {} },
+  });
+  const DEV = { env: { NATIVE_BUILD: 'development' } };
+  it.each<[string, object, string[]]>([
+    ['only the development profile builds it in', eas(DEV), []],
+    [
+      'a development profile without it',
+      eas({ developmentClient: true }),
+      ['the development profile is not a development build'],
+    ],
+    [
+      'a preview inheriting it',
+      eas(DEV, { extends: 'development' }),
+      ['the preview profile is a development build'],
+    ],
+    [
+      'a preview that sets a release',
+      eas(DEV, { extends: 'development', env: { NATIVE_BUILD: 'release' } }),
+      [],
+    ],
+  ])('cloud profiles: %s', (_, profiles, problems) => {
+    expect(easBuildKindProblems(profiles)).toEqual(problems);
   });
 });

@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 
 import { ACCENT } from '../src/theme';
 
@@ -71,9 +71,6 @@ export function androidProblems(facts: AndroidFacts): string[] {
   if (app['android:usesCleartextTraffic'] !== 'false') {
     problems.push('usesCleartextTraffic is not false');
   }
-  if (app['android:networkSecurityConfig'] !== undefined) {
-    problems.push('a network security config may let cleartext through');
-  }
   const icon = facts.metaData['com.google.firebase.messaging.default_notification_icon'];
   if (icon !== '@drawable/notification_icon') {
     problems.push(`the default notification icon is ${icon ?? 'not set'}`);
@@ -111,12 +108,6 @@ export function iosProblems(facts: IosFacts): string[] {
     for (const key of ['NSAllowsArbitraryLoadsInWebContent', 'NSAllowsArbitraryLoadsForMedia']) {
       if (ats[key] === true) problems.push(`${key} is true`);
     }
-    const domains = ats.NSExceptionDomains;
-    for (const [domain, rules] of Object.entries(isObject(domains) ? domains : {})) {
-      if (isObject(rules) && Object.entries(rules).some(([k, v]) => /Insecure/.test(k) && v)) {
-        problems.push(`${domain} may be loaded insecurely`);
-      }
-    }
   }
   const modes = facts.infoPlist.UIBackgroundModes;
   if (JSON.stringify(modes) !== JSON.stringify(['remote-notification'])) {
@@ -149,6 +140,98 @@ export function iosProblems(facts: IosFacts): string[] {
   return problems;
 }
 
+// Plain http: a phone may reach the live stream's host without TLS, when the stream is http, and
+// no other host. The check takes the host from the app's own settings, the plugin from the same
+// build setting, so a plugin that wrote another host fails here.
+
+/** The source sets of the debug builds, whose own config lets the bundler's plain http through. */
+export const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
+
+/** A domain of a network security config, with the cleartext rule it inherits or sets. */
+export type CleartextDomain = {
+  name: string;
+  includeSubdomains: boolean;
+  cleartext: boolean | undefined;
+};
+export type NetworkSecurityConfig = {
+  baseCleartext: boolean | undefined;
+  /** Every domain, those of nested domain configs included. */
+  domains: CleartextDomain[];
+};
+export type AndroidCleartextFacts = {
+  /** The main application's android:networkSecurityConfig. */
+  configAttribute: string | undefined;
+  /** The config that attribute names, by the source set holding it (main, debug, ...). */
+  configs: Record<string, NetworkSecurityConfig>;
+};
+
+export function androidCleartextProblems(
+  facts: AndroidCleartextFacts,
+  streamHost: string | undefined,
+): string[] {
+  if (streamHost === undefined) {
+    return facts.configAttribute === undefined
+      ? []
+      : ['a network security config may let cleartext through'];
+  }
+  const main = facts.configs.main;
+  if (!main) {
+    return [`no network security config lets the stream host ${streamHost} through`];
+  }
+  const problems: string[] = [];
+  if (main.baseCleartext !== false) {
+    problems.push('the base network config does not refuse cleartext');
+  }
+  const open = main.domains.filter((domain) => domain.cleartext === true);
+  for (const domain of open) {
+    if (domain.name.toLowerCase() !== streamHost) {
+      problems.push(`cleartext is let through to ${domain.name}`);
+    } else if (domain.includeSubdomains) {
+      problems.push(`cleartext is let through to the subdomains of ${domain.name}`);
+    }
+  }
+  if (!open.some((domain) => domain.name.toLowerCase() === streamHost)) {
+    problems.push(`cleartext is not let through to the stream host ${streamHost}`);
+  }
+  for (const set of Object.keys(facts.configs)) {
+    if (set !== 'main' && !DEBUG_SOURCE_SETS.includes(set)) {
+      problems.push(`the ${set} source set has a network security config of its own`);
+    }
+  }
+  for (const set of DEBUG_SOURCE_SETS) {
+    if (facts.configs[set]?.baseCleartext !== true) {
+      problems.push(`${set} builds cannot reach the bundler over plain http`);
+    }
+  }
+  return problems;
+}
+
+export function iosCleartextProblems(
+  infoPlist: PlistObject,
+  streamHost: string | undefined,
+): string[] {
+  const ats = infoPlist.NSAppTransportSecurity;
+  const domains = isObject(ats) && isObject(ats.NSExceptionDomains) ? ats.NSExceptionDomains : {};
+  const problems: string[] = [];
+  for (const [domain, rules] of Object.entries(domains)) {
+    if (!isObject(rules) || !Object.entries(rules).some(([k, v]) => /Insecure/.test(k) && v)) {
+      continue;
+    }
+    if (domain !== streamHost) problems.push(`${domain} may be loaded insecurely`);
+    else if (rules.NSIncludesSubdomains === true) {
+      problems.push(`the subdomains of ${domain} may be loaded insecurely`);
+    }
+  }
+  const stream = streamHost === undefined ? undefined : domains[streamHost];
+  if (
+    streamHost !== undefined &&
+    !(isObject(stream) && stream.NSExceptionAllowsInsecureHTTPLoads)
+  ) {
+    problems.push(`the stream host ${streamHost} has no exception for plain http`);
+  }
+  return problems;
+}
+
 type EasProfile = { extends?: string; prebuildCommand?: string };
 
 /** Cloud builds generate their projects themselves: from the same template as here, or not. */
@@ -171,6 +254,37 @@ export function easProblems(
     return command?.split(/\s+/).includes(template)
       ? []
       : [`the ${name} profile does not generate from ${template}`];
+  });
+}
+
+/** The URI schemes each app answers. */
+export type Schemes = { android: string[]; ios: string[] };
+
+/** A release build answers no development client's scheme (exp+ and the slug). */
+export function releaseSchemeProblems(schemes: Schemes): string[] {
+  return (['android', 'ios'] as const).flatMap((platform) =>
+    schemes[platform]
+      .filter((scheme) => scheme.startsWith('exp+'))
+      .map((scheme) => `${platform}: the release build answers the development scheme ${scheme}`),
+  );
+}
+
+type EasBuildProfile = { extends?: string; env?: Record<string, string> };
+
+/** Only the development profile builds the development client's scheme in (NATIVE_BUILD). */
+export function easBuildKindProblems(eas: { build?: Record<string, EasBuildProfile> }): string[] {
+  const profiles = eas.build ?? {};
+  const kindOf = (name: string, seen: string[] = []): string | undefined => {
+    const profile = profiles[name];
+    if (!profile || seen.includes(name)) return undefined;
+    return (
+      profile.env?.NATIVE_BUILD ?? (profile.extends && kindOf(profile.extends, [...seen, name]))
+    );
+  };
+  return ['development', 'preview', 'production'].flatMap((name) => {
+    const development = kindOf(name) === 'development';
+    if (development === (name === 'development')) return [];
+    return [`the ${name} profile ${development ? 'is' : 'is not'} a development build`];
   });
 }
 
@@ -233,6 +347,48 @@ export async function readAndroidFacts(root: string): Promise<AndroidFacts> {
   };
 }
 
+type XmlNode = { $?: Record<string, string | undefined>; _?: string } & Record<string, unknown>;
+
+const xmlChildren = (node: XmlNode, name: string) =>
+  ((node[name] as (XmlNode | string)[] | undefined) ?? []).map((child) =>
+    typeof child === 'string' ? ({ _: child } as XmlNode) : child,
+  );
+const xmlFlag = (value: string | undefined) => (value === undefined ? undefined : value === 'true');
+
+function domainsOf(node: XmlNode, inherited: boolean | undefined): CleartextDomain[] {
+  return xmlChildren(node, 'domain-config').flatMap((config) => {
+    const cleartext = xmlFlag(config.$?.cleartextTrafficPermitted) ?? inherited;
+    const own = xmlChildren(config, 'domain').map((domain) => ({
+      name: (domain._ ?? '').trim(),
+      includeSubdomains: domain.$?.includeSubdomains === 'true',
+      cleartext,
+    }));
+    return [...own, ...domainsOf(config, cleartext)];
+  });
+}
+
+export async function readAndroidCleartextFacts(root: string): Promise<AndroidCleartextFacts> {
+  const sources = path.join(root, 'android', 'app', 'src');
+  const manifest = await readManifest(path.join(sources, 'main', 'AndroidManifest.xml'));
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const configAttribute = (application.$ as Record<string, string | undefined>)[
+    'android:networkSecurityConfig'
+  ];
+  const configs: Record<string, NetworkSecurityConfig> = {};
+  const name = configAttribute?.replace(/^@xml\//, '');
+  for (const set of name ? readdirSync(sources) : []) {
+    const file = path.join(sources, set, 'res', 'xml', `${name}.xml`);
+    if (!existsSync(file)) continue;
+    const xml = (await XML.readXMLAsync({ path: file })) as Record<string, XmlNode | undefined>;
+    const config = xml['network-security-config'] ?? {};
+    const baseCleartext = xmlFlag(
+      xmlChildren(config, 'base-config')[0]?.$?.cleartextTrafficPermitted,
+    );
+    configs[set] = { baseCleartext, domains: domainsOf(config, undefined) };
+  }
+  return { configAttribute, configs };
+}
+
 const readPlist = (file: string) => plist.parse(readFileSync(file, 'utf8')) as PlistObject;
 
 export function readIosFacts(root: string): IosFacts {
@@ -249,5 +405,17 @@ export function readIosFacts(root: string): IosFacts {
     localNetworkingDebugOnly: pbxproj.includes(
       'Delete :NSAppTransportSecurity:NSAllowsLocalNetworking',
     ),
+  };
+}
+
+export async function readSchemes(root: string): Promise<Schemes> {
+  const manifest = await readManifest(
+    path.join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  // A generated Info.plist holds no dates, so it reads as the plugins' plist type.
+  const infoPlist = readIosFacts(root).infoPlist as IOSConfig.InfoPlist;
+  return {
+    android: AndroidConfig.Scheme.getSchemesFromManifest(manifest),
+    ios: IOSConfig.Scheme.getSchemesFromPlist(infoPlist),
   };
 }

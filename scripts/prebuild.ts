@@ -1,6 +1,7 @@
 // Generates the native projects (android/, ios/) from app.config.ts without the network, from the
 // project template pinned in package.json: the template inside the expo package is a later SDK's.
-// Arguments go on to `expo prebuild`: npm run prebuild -- --platform android --clean
+// Arguments go on to `expo prebuild`: npm run native:prebuild -- --platform android --clean
+// (add --release for a release build's projects).
 import { spawnSync, type StdioOptions } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -33,9 +34,20 @@ export function prebuild(args: string[], env: NodeJS.ProcessEnv = process.env): 
   run('npx', prebuildArgs, { ...env, EXPO_OFFLINE: '1', CI: '1' }, 'inherit');
 }
 
+/**
+ * What `npm run native:prebuild` makes: a development build, with the development client's
+ * scheme, unless `--release` is among the arguments.
+ */
+function buildKind(args: string[]): { args: string[]; env: NodeJS.ProcessEnv } {
+  const release = args.includes('--release');
+  const env = { ...process.env, NATIVE_BUILD: release ? 'release' : 'development' };
+  return { args: args.filter((arg) => arg !== '--release'), env };
+}
+
 if (require.main === module) {
   try {
-    prebuild(process.argv.slice(2));
+    const { args, env } = buildKind(process.argv.slice(2));
+    prebuild(args, env);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -54,13 +54,15 @@ describe('settings', () => {
     );
   });
 
-  it('accepts plain http only for the local machine', () => {
-    expect(
-      readSettings({ EXPO_PUBLIC_CONTENT_API_BASE: 'http://127.0.0.1:8787/api/' }).contentApiBase,
-    ).toBe('http://127.0.0.1:8787/api/');
-    expect(readSettings({ EXPO_PUBLIC_STREAM_URL: 'http://localhost/live/a.m3u8' }).streamUrl).toBe(
-      'http://localhost/live/a.m3u8',
-    );
+  it.each([
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'http://127.0.0.1:8787/api/'],
+    ['EXPO_PUBLIC_STREAM_URL', 'http://localhost/live/a.m3u8'],
+    // The channel's own network may serve the stream over plain http only.
+    ['EXPO_PUBLIC_STREAM_URL', 'http://live.zorvane.example/live/playlist.m3u8'],
+    ['EXPO_PUBLIC_STREAM_URL', 'http://203.0.113.7:8080/live/playlist.m3u8'],
+  ])('takes plain http for %s %s', (name, value) => {
+    const key = name === 'EXPO_PUBLIC_STREAM_URL' ? 'streamUrl' : 'contentApiBase';
+    expect(readSettings({ [name]: value })[key]).toBe(value);
   });
 
   it.each([
@@ -75,7 +77,10 @@ describe('settings', () => {
     ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://user@content.zorvane.example/api/'],
     ['EXPO_PUBLIC_STREAM_URL', 'https://user:secret@live.zorvane.example/a.m3u8'],
     ['EXPO_PUBLIC_STREAM_URL', 'ftp://live.zorvane.example/a.m3u8'],
+    ['EXPO_PUBLIC_STREAM_URL', 'http://user:secret@live.zorvane.example/a.m3u8'],
     ['EXPO_PUBLIC_DONATION_URL', 'javascript:alert(1)'],
+    ['EXPO_PUBLIC_DONATION_URL', 'http://www.ardenvale.example/donate'],
+    ['EXPO_PUBLIC_FACEBOOK_URL', 'http://www.varnholt.example/facebook'],
     ['EXPO_PUBLIC_PUSH_URL', 'http://10.0.0.1/push'],
     ['EXPO_PUBLIC_SITE_MAIN', 'www.varnholt.example'],
     ['EXPO_PUBLIC_SITE_TV', 'https://quillmere.example'],

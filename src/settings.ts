@@ -79,7 +79,8 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 const HOST_PATTERN =
   /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/i;
 
-function parseAddress(name: string, value: string): URL {
+/** An https address; plain http only to this machine, or anywhere when `plainHttp` is set. */
+function parseAddress(name: string, value: string, plainHttp = false): URL {
   let url: URL;
   try {
     url = new URL(value);
@@ -87,10 +88,12 @@ function parseAddress(name: string, value: string): URL {
     throw new SettingsError(name, `is not an address: "${value}"`);
   }
   const local = LOCAL_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && (local || plainHttp))) {
     throw new SettingsError(
       name,
-      `must be an https address (http only for 127.0.0.1 and localhost): "${value}"`,
+      plainHttp
+        ? `must be an http or https address: "${value}"`
+        : `must be an https address (http only for 127.0.0.1 and localhost): "${value}"`,
     );
   }
   // The message leaves the secret out.
@@ -100,14 +103,31 @@ function parseAddress(name: string, value: string): URL {
   return url;
 }
 
-/** The rule of EXPO_PUBLIC_STREAM_URL, for a stream address from elsewhere: the problem, if any. */
-export function streamAddressProblem(value: string): string | undefined {
+/**
+ * The host that the phones let plain http through to: the built-in stream's, when that is
+ * http. The native projects are written with it at prebuild, so no other host can be added later.
+ */
+export function cleartextStreamHost(streamUrl: string): string | undefined {
+  const url = new URL(streamUrl);
+  return url.protocol === 'http:' ? url.hostname : undefined;
+}
+
+/**
+ * The rule of a stream address from elsewhere (the remote `stream_url`), the problem if any: that
+ * of EXPO_PUBLIC_STREAM_URL, and plain http only to the host of the built-in one or this machine.
+ */
+export function streamAddressProblem(value: string, builtIn: string): string | undefined {
+  let url: URL;
   try {
-    parseAddress('stream_url', value);
-    return undefined;
+    url = parseAddress('stream_url', value, true);
   } catch (error) {
     return error instanceof SettingsError ? error.message : String(error);
   }
+  const allowed = [cleartextStreamHost(builtIn), ...LOCAL_HOSTS].filter((host) => host);
+  if (url.protocol === 'http:' && !allowed.includes(url.hostname)) {
+    return `Setting stream_url may be plain http only to ${allowed.join(', ')}: "${value}"`;
+  }
+  return undefined;
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -115,9 +135,9 @@ function text(env: Env, name: string, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
-function address(env: Env, name: string, fallback: string): string {
+function address(env: Env, name: string, fallback: string, plainHttp = false): string {
   const value = text(env, name, fallback);
-  parseAddress(name, value);
+  parseAddress(name, value, plainHttp);
   return value;
 }
 
@@ -185,10 +205,13 @@ export function readSettings(env: Env): Settings {
   }
   return {
     contentApiBase,
+    // The channel's network may serve it over plain http only; the phones let that through to
+    // this one host (plugins/stream_cleartext.js).
     streamUrl: address(
       env,
       'EXPO_PUBLIC_STREAM_URL',
       'https://live.zorvane.example/live/playlist.m3u8',
+      true,
     ),
     donationUrl: address(env, 'EXPO_PUBLIC_DONATION_URL', `https://www.${sites.church}/donate`),
     instagramUrl: address(env, 'EXPO_PUBLIC_INSTAGRAM_URL', `https://www.${sites.main}/instagram`),

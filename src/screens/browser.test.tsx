@@ -100,7 +100,7 @@ describe('_BrowserState', () => {
     expect(state.errorMessage).toBe(errorMessage);
   });
 
-  it.each<[string, string | undefined, number, string, string | undefined]>([
+  it.each<[string, string | undefined, number, string | undefined, string | undefined]>([
     [
       'iOS, no connection',
       'NSURLErrorDomain',
@@ -133,9 +133,23 @@ describe('_BrowserState', () => {
       'Oops! You seem to be offline.',
     ],
     ['Android, an unknown code', undefined, -1, '', undefined],
+    [
+      'Android, a message that is none of the three: the code is not read',
+      undefined,
+      -6,
+      'net::ERR_CONNECTION_REFUSED',
+      undefined,
+    ],
+    [
+      'Android, a missing message: the code',
+      undefined,
+      -6,
+      undefined,
+      'Oops! Your network was reset.',
+    ],
     ['another domain, same number', 'WebKitErrorDomain', -1009, '', undefined],
   ])('words the load error of %s', (_case, domain, code, message, text) => {
-    expect(classifyLoadError(message, failureOfCode(domain, code))).toBe(text);
+    expect(classifyLoadError(message ?? '', failureOfCode(domain, code, message))).toBe(text);
   });
 
   it('logs load start, the address at load stop and each recognised error between line feeds', () => {
@@ -163,6 +177,9 @@ describe('_BrowserState', () => {
     'file:///etc/passwd',
     'intent://x#Intent;end',
     'not an address',
+    'https://www.ardenvale.example@evil.example/login',
+    'https://:s3cr3t@evil.example/',
+    'https://evil\u202eelpmaxe.example/',
   ])('refuses %s: error view, nothing to reload', (url) => {
     const state = new _BrowserState(url);
     expect(state.loadable).toBe(false);
@@ -190,7 +207,7 @@ describe('Browser', () => {
 
   it('keeps the web view loading under the spinner, then shows it with a full gauge', () => {
     render(<Browser route={{ params: { url: URL } }} />);
-    expect(screen.getByTestId('browser-title').props.children).toBe(URL);
+    expect(screen.getByTestId('browser-title').props.children).toBe('www.one.example/about');
     expect(visible('browser-loading')).toBe(true);
     expect(shownWebViews).toHaveLength(1);
     const view = shownWebViews[0]!;
@@ -262,6 +279,23 @@ describe('Browser', () => {
     render(<Browser route={{ params: { url: URL } }} />);
     expect(screen.queryByLabelText('Open in new tab')).toBeNull();
     expect(visible('browser-gauge-indeterminate')).toBe(false);
+  });
+
+  it.each([
+    ['https://www.ardenvale.example@evil.example/login', 'evil.example/login'],
+    ['https://www.\u0430rdenvale.example/', 'www.xn--rdenvale-06g.example'],
+  ])('titles %s by the host it loads: %s', (url, title) => {
+    render(<Browser route={{ params: { url } }} />);
+    expect(screen.getByTestId('browser-title').props.children).toBe(title);
+  });
+
+  it('refuses an address with a user name in the error view, and says so in the log', () => {
+    render(<Browser route={{ params: { url: 'https://www.ardenvale.example@evil.example/' } }} />);
+    expect(shownWebViews).toHaveLength(0);
+    expect(visible('browser-error')).toBe(true);
+    expect(logged.lines).toEqual([
+      '[Browser] refused an address with a user name or password: https://www.ardenvale.example@evil.example/',
+    ]);
   });
 
   it('never hands a refused address to the web view, and the close control pops the page', () => {

@@ -14,6 +14,7 @@ import {
   PRIMARY,
   PRIMARY_SWATCH,
 } from '../theme';
+import { carriesUserInfo, hostOf, shownAddress } from '../utilities/address';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
 import { Feather } from '../widgets/icons';
@@ -53,6 +54,15 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** Why the web view must never see this address, or undefined when it may. */
+function refusalOf(url: string): string | undefined {
+  if (!isWebAddress(url)) return 'that is not http or https';
+  // "https://www.bank.example@evil.example/" reads as the bank and loads the other host.
+  if (carriesUserInfo(url)) return 'with a user name or password';
+  if (hostOf(url) === undefined) return 'whose host no browser accepts';
+  return undefined;
+}
+
 export class _BrowserState extends StateObject<_BrowserState> {
   errorMessage = '';
   stackIndex = LOADING_VIEW;
@@ -63,9 +73,10 @@ export class _BrowserState extends StateObject<_BrowserState> {
 
   constructor(readonly url: string) {
     super();
-    this.loadable = isWebAddress(url);
-    if (!this.loadable) {
-      log(`[Browser] refused an address that is not http or https: ${url}`);
+    const refusal = refusalOf(url);
+    this.loadable = refusal === undefined;
+    if (refusal !== undefined) {
+      log(`[Browser] refused an address ${refusal}: ${url}`);
       this.errorMessage = 'We could not find that page';
       this.stackIndex = ERROR_VIEW;
     }
@@ -221,7 +232,7 @@ export function Browser({ route }: BrowserProps) {
           maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           testID="browser-title"
         >
-          {url}
+          {shownAddress(url)}
         </Text>
         {openOutside && state.loadable ? (
           <BarButton

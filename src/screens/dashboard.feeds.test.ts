@@ -61,9 +61,15 @@ describe('the four feed rows', () => {
     ['content empty', { listData: [] }, 3, 'error Could not load content. → listData'],
     [
       'content of only records with nothing to show',
-      { listData: [{} as ZorvaneListItemResponse, { url: 'x' } as ZorvaneListItemResponse] },
+      { listData: [{} as ZorvaneListItemResponse, { url: '' } as ZorvaneListItemResponse] },
       3,
       'error Could not load content. → listData',
+    ],
+    [
+      'content of only addresses: no row of its own',
+      { listData: [{ url: 'https://news.example/a' } as ZorvaneListItemResponse] },
+      3,
+      'none',
     ],
     ['content absent', { listData: undefined }, 3, 'error Could not load content. → listData'],
     ['content reloading', { loadingListData: true }, 3, 'loading fresh content'],

@@ -1,63 +1,92 @@
 import { AppState, Dimensions, type ScaledSize } from 'react-native';
 
+import { Database } from '../data/data';
+import { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
+import { setPlatform } from '../platform/device/fake';
+import { fakeHttp } from '../platform/http/fake';
+import { getMessaging } from '../platform/messaging/fake';
 import { orientation } from '../platform/orientation/fake';
+import { fakeRemoteConfig } from '../platform/remote_config/fake';
+import { settings } from '../settings';
 import { resetFakes } from '../test';
 import { captureLog } from '../test/log_capture';
+import { recordPushes } from '../test/pushes';
+import type { PlaybackState } from '../utilities/hls/video';
+import { FEED_RESOURCES, Postman } from '../utilities/postman';
+import { requestPushPermission } from '../utilities/push_handlers';
+import { settlePoppedPages } from '../utilities/router';
+import { setupLocator } from '../utilities/service_locator';
+import type { FeedName } from './dashboard.feeds';
 import { _DashboardScreenState, FIRST_ANSWERS_WAIT_MS } from './dashboard.state';
 
-type Deferred = { resolve(value: unknown): void; reject(error: unknown): void };
+// The real state over the real content client, remote configuration, push handlers and router;
+// only the platform adapters are stand-ins, and the app's lifecycle events are sent by hand.
 
-// Each Postman call is answered by hand, so a test decides what arrives and when.
-const mockCalls: string[] = [];
-const mockPending: Record<string, Deferred[]> = {};
-function answer(operation: string, index = 0): Deferred {
-  const deferred = mockPending[operation]?.[index];
-  if (!deferred) throw new Error(`no ${operation} call #${index}`);
-  return deferred;
+const STREAM = 'https://cdn.zorvane.example/live/playlist.m3u8';
+const PNG_URL = `data:image/png;base64,${Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]).toString('base64')}`;
+const messaging = getMessaging();
+const pushed = recordPushes();
+
+/** Each feed's address, in the order the requests go out. */
+const ADDRESS: Record<FeedName, string> = {
+  events: settings.contentApiBase + FEED_RESOURCES.events,
+  quote: settings.contentApiBase + FEED_RESOURCES.quote,
+  trendingVideo: settings.contentApiBase + FEED_RESOURCES.trendingVideo,
+  listData: settings.contentApiBase + FEED_RESOURCES.listData,
+};
+const FEED_NAMES = Object.keys(ADDRESS) as FeedName[];
+
+/** A good answer of each feed, and what the state then holds. */
+const GOOD: Record<FeedName, { body: unknown; stored: unknown }> = {
+  events: { body: { events: [{ img: PNG_URL }] }, stored: [expect.any(ZorvaneResponse)] },
+  quote: { body: { quote: { img: PNG_URL } }, stored: expect.any(ZorvaneResponse) },
+  trendingVideo: { body: { url: { url: 'Qm7aZx2vK0c' } }, stored: 'Qm7aZx2vK0c' },
+  listData: {
+    body: { List: [{ heading: 'News', img: PNG_URL, date: '2024-05-12T09:30:00Z' }] },
+    stored: [expect.any(ZorvaneListItemResponse)],
+  },
+};
+
+type Reply = { send(body: unknown, status?: number): void };
+// The requests of each feed, answered by hand, oldest first.
+let replies: Record<FeedName, Reply[]>;
+
+function holdFeeds(): void {
+  replies = { events: [], quote: [], trendingVideo: [], listData: [] };
+  for (const name of FEED_NAMES) {
+    fakeHttp.answer(
+      ADDRESS[name],
+      () =>
+        new Promise((resolve) => {
+          replies[name].push({
+            send: (body, status = 200) =>
+              resolve({ status, contentType: 'application/json', body: JSON.stringify(body) }),
+          });
+        }),
+    );
+  }
 }
 
-jest.mock('../utilities/postman', () => {
-  const request = (operation: string) => () =>
-    new Promise((resolve, reject) => {
-      mockCalls.push(operation);
-      (mockPending[operation] ??= []).push({ resolve, reject });
-    });
-  return {
-    Postman: class {
-      constructor() {
-        mockCalls.push('new Postman');
-      }
-      loadData = request('loadData');
-      getEvents = request('getEvents');
-      getQuote = request('getQuote');
-      getTrendingVideo = request('getTrendingVideo');
-    },
-  };
-});
-jest.mock('../utilities/push_handlers', () => ({
-  requestPushPermission: jest.fn(() => mockCalls.push('requestPushPermission')),
-  installPushHandlers: jest.fn(() => mockCalls.push('installPushHandlers')),
-}));
-const mockFollowLink = jest.fn((_index: number, _options?: { callback?: () => void }) =>
-  Promise.resolve(),
-);
-jest.mock('../utilities/router', () => ({
-  Router: {
-    followLink: (index: number, options?: { callback?: () => void }) =>
-      mockFollowLink(index, options),
-  },
-}));
-jest.mock('../utilities/config', () => ({ RemoteConfigService: class {} }));
-jest.mock('../utilities/service_locator', () => ({
-  locator: {
-    get: () => ({
-      get liveStreamUrl() {
-        mockCalls.push('liveStreamUrl');
-        return 'http://127.0.0.1/live/loop/playlist.m3u8';
-      },
-    }),
-  },
-}));
+function reply(name: FeedName, index = 0): Reply {
+  const held = replies[name][index];
+  if (!held) throw new Error(`no request #${index} of ${name}`);
+  return held;
+}
+
+const answerAll = (index = 0) => {
+  for (const name of FEED_NAMES) reply(name, index).send(GOOD[name].body);
+};
+
+/** The four requests have gone out, in order, and every feed shows its loading row. */
+function expectFourRequestsOut(state: _DashboardScreenState): void {
+  expect(fakeHttp.requests).toEqual(Object.values(ADDRESS));
+  expect(state).toMatchObject({
+    loadingEvents: true,
+    loadingQuote: true,
+    loadingTrendingVideo: true,
+    loadingListData: true,
+  });
+}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -67,37 +96,45 @@ function setWindow(width: number, height: number): void {
     .mockReturnValue({ width, height, scale: 1, fontScale: 1 } as ScaledSize);
 }
 
-let appStateHandler: ((state: string) => void) | undefined;
+let sendLifecycle: (state: string) => void;
 let metricsHandler: (() => void) | undefined;
 const removed: string[] = [];
+let log: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  fakeRemoteConfig.client.active = { stream_url: STREAM };
+  await setupLocator();
+});
 
 beforeEach(() => {
-  mockCalls.length = 0;
-  for (const key of Object.keys(mockPending)) delete mockPending[key];
-  removed.length = 0;
+  log = captureLog();
   resetFakes();
-  mockFollowLink.mockClear();
+  // Start-up's activated value, as the services set up once read it.
+  fakeRemoteConfig.client.active = { stream_url: STREAM };
+  holdFeeds();
+  removed.length = 0;
+  setPlatform('android');
   setWindow(390, 844);
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    mockCalls.push('AppState');
-    appStateHandler = handler as (state: string) => void;
+    sendLifecycle = handler as (state: string) => void;
     return { remove: () => removed.push('AppState') };
   });
   jest.spyOn(Dimensions, 'addEventListener').mockImplementation((_type, handler) => {
-    mockCalls.push('Dimensions');
     metricsHandler = handler as () => void;
     return { remove: () => removed.push('Dimensions') } as unknown as ReturnType<
       typeof Dimensions.addEventListener
     >;
   });
-  const allow = orientation.allow.bind(orientation);
-  jest.spyOn(orientation, 'allow').mockImplementation((list) => {
-    mockCalls.push(`orientation ${list.join(',')}`);
-    return allow(list);
-  });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Every request still held is answered, so no time-out outlives its test.
+  for (const name of FEED_NAMES) for (const held of replies[name]) held.send(GOOD[name].body);
+  messaging.permissionAnswer = Promise.resolve();
+  await flush();
+  jest.restoreAllMocks();
+  log.stop();
+});
 
 function setUpState(): { state: _DashboardScreenState; rebuilds: () => number } {
   const state = new _DashboardScreenState();
@@ -107,28 +144,33 @@ function setUpState(): { state: _DashboardScreenState; rebuilds: () => number } 
   return { state, rebuilds: () => count };
 }
 
+/** The permission request waits for its answer, as with the system's dialog up. */
+function holdPermissionAnswer(): () => void {
+  let answer: () => void = () => undefined;
+  messaging.permissionAnswer = new Promise((resolve) => (answer = resolve));
+  return answer;
+}
+
 describe('creation and set-up', () => {
   it('gives every home screen a page frame key of its own', () => {
     expect(new _DashboardScreenState().pageKey).not.toBe(new _DashboardScreenState().pageKey);
   });
 
-  it('runs its steps in order and waits neither for the feeds nor for the orientation', async () => {
+  it('waits neither for the feeds nor for the orientation', async () => {
+    jest.spyOn(orientation, 'allow').mockReturnValue(new Promise(() => undefined));
+    const installs = messaging.installs;
     const { state } = setUpState();
-    expect(state.streamUrl).toBe('http://127.0.0.1/live/loop/playlist.m3u8');
+    expect(state.streamUrl).toBe(STREAM);
     expect(state.videoState).toBe('playing');
-    expect(mockCalls).toEqual([
-      'liveStreamUrl',
-      'new Postman',
-      'getEvents',
-      'AppState',
-      'Dimensions',
-      'requestPushPermission',
-      'orientation portraitUp',
-      'installPushHandlers',
-    ]);
+    // With the first request and the orientation request out, the rest of set-up has run.
+    expect(orientation.allow).toHaveBeenCalledWith(['portraitUp']);
+    expect(messaging.permissionRequests).toHaveLength(1);
+    expect(messaging.installs).toBe(installs + 1);
+    sendLifecycle('background');
+    expect(state.videoState).toBe('paused');
     await flush();
     // The other three requests follow the first one, in this order, before any answer.
-    expect(mockCalls.slice(8)).toEqual(['getQuote', 'getTrendingVideo', 'loadData']);
+    expectFourRequestsOut(state);
   });
 
   it('tear-down unregisters the observers, then pauses both players', () => {
@@ -206,32 +248,35 @@ describe('who starts and stops the live video', () => {
     ['inactive', 'paused', 1],
     ['background', 'paused', 1],
     ['active', 'playing', 0],
-  ])('the application going %s', (lifecycle, videoState, pauses) => {
+  ])('the application going %s', async (lifecycle, videoState, pauses) => {
     const { state } = setUpState();
+    await flush();
     const trending = { pause: jest.fn() };
     state.storeTrendingPlayer(trending);
-    appStateHandler?.(lifecycle);
+    sendLifecycle(lifecycle);
     expect(state.videoState).toBe(videoState);
     expect(trending.pause).toHaveBeenCalledTimes(pauses);
   });
 
-  it('coming back to the foreground leaves the video paused', () => {
+  it('coming back to the foreground leaves the video paused', async () => {
     const { state } = setUpState();
-    appStateHandler?.('background');
-    appStateHandler?.('active');
+    await flush();
+    sendLifecycle('background');
+    sendLifecycle('active');
+    await flush();
     expect(state.videoState).toBe('paused');
   });
 
-  it('a drawer row pauses before the router runs and its callback plays again', () => {
+  it('a drawer row pauses before the page is pushed and plays again once it is closed', async () => {
     const { state } = setUpState();
-    mockFollowLink.mockImplementation(() => {
-      expect(state.videoState).toBe('paused');
-      return Promise.resolve();
-    });
-    state.followMenuLink(3);
-    expect(mockFollowLink).toHaveBeenCalledWith(3, expect.anything());
+    const group = Database.menuLinks.findIndex((entry) => entry.children !== undefined);
+    state.followMenuLink(group);
+    expect(pushed.map((page) => page.name)).toEqual(['SubScreen']);
     expect(state.videoState).toBe('paused');
-    mockFollowLink.mock.calls[0]?.[1]?.callback?.();
+    await flush();
+    expect(state.videoState).toBe('paused');
+    settlePoppedPages([]);
+    await flush();
     expect(state.videoState).toBe('playing');
   });
 
@@ -260,24 +305,77 @@ describe('who starts and stops the live video', () => {
   });
 });
 
-describe('the first reveal', () => {
-  const FEED_CALLS = ['getEvents', 'getQuote', 'getTrendingVideo', 'loadData'];
+describe('the notification permission dialog', () => {
+  // What each system reports while its dialog is up: Android pauses the activity (background)
+  // and resumes it before the answer arrives; iOS resigns active (inactive), and its answer
+  // may come before or after it is active again. "request": a page pushed over the home screen
+  // asks again; "shortcut": a shortcut button opens a page.
+  type Step = 'background' | 'inactive' | 'active' | 'answer' | 'request' | 'shortcut' | 'close';
+  it.each<[string, 'android' | 'ios', Step[], PlaybackState]>([
+    ['Android 13 and later', 'android', ['background', 'active', 'answer'], 'playing'],
+    ['iOS, answer after active', 'ios', ['inactive', 'active', 'answer'], 'playing'],
+    ['iOS, answer before active', 'ios', ['inactive', 'answer', 'active'], 'playing'],
+    [
+      'iOS, the user leaves the app',
+      'ios',
+      ['inactive', 'background', 'answer', 'active'],
+      'paused',
+    ],
+    [
+      'iOS, a page opened before the answer',
+      'ios',
+      ['inactive', 'active', 'shortcut', 'answer'],
+      'paused',
+    ],
+    [
+      'Android, the screen closed',
+      'android',
+      ['background', 'close', 'active', 'answer'],
+      'paused',
+    ],
+    [
+      'Android, over a page opened from the home screen',
+      'android',
+      ['answer', 'shortcut', 'request', 'background', 'active', 'answer'],
+      'paused',
+    ],
+  ])('%s (%s): %j ends %s', async (_case, os, steps, videoState) => {
+    setPlatform(os);
+    let answer = holdPermissionAnswer();
+    const { state } = setUpState();
+    for (const step of steps) {
+      if (step === 'answer') answer();
+      else if (step === 'request') {
+        answer = holdPermissionAnswer();
+        requestPushPermission();
+      } else if (step === 'shortcut') state.pauseVideo();
+      else if (step === 'close') state.tearDown();
+      else {
+        sendLifecycle(step);
+        if (step !== 'active') expect(state.videoState).toBe('paused');
+      }
+      await flush();
+    }
+    expect(state.videoState).toBe(videoState);
+  });
+});
 
+describe('the first reveal', () => {
   it('comes with the last of the four first answers, each failure included, before the wait ends', async () => {
-    const { lines, stop } = captureLog();
+    jest.spyOn(Postman.prototype, 'getQuote').mockRejectedValueOnce(new Error('down'));
     const { state } = setUpState();
     await flush();
-    answer('getEvents').resolve(undefined);
-    answer('getQuote').reject(new Error('down'));
-    answer('getTrendingVideo').resolve('abc');
+    reply('events').send(GOOD.events.body);
+    reply('trendingVideo').send(null, 500);
     await flush();
     expect(state.revealed).toBe(false);
-    answer('loadData').resolve([]);
+    reply('listData').send(GOOD.listData.body);
     await flush();
     expect(state.revealed).toBe(true);
-    expect(lines).toEqual(['[Dashboard][getQuote][Error] >> Error: down']);
+    expect(log.lines.filter((line) => line.startsWith('[Dashboard]'))).toEqual([
+      '[Dashboard][getQuote][Error] >> Error: down',
+    ]);
     state.tearDown();
-    stop();
   });
 
   it('comes when the wait is over with answers still out, and only once', async () => {
@@ -289,11 +387,11 @@ describe('the first reveal', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(state.revealed).toBe(true);
       const before = rebuilds();
-      for (const name of FEED_CALLS) answer(name).resolve(undefined);
+      answerAll();
       await jest.advanceTimersByTimeAsync(0);
       expect(state.revealed).toBe(true);
       // Each answer rebuilds once; the reveal is not repeated.
-      expect(rebuilds() - before).toBe(FEED_CALLS.length);
+      expect(rebuilds() - before).toBe(FEED_NAMES.length);
     } finally {
       jest.useRealTimers();
     }
@@ -313,97 +411,90 @@ describe('the first reveal', () => {
 });
 
 describe('feed loading', () => {
-  type Case = [string, string, keyof _DashboardScreenState, keyof _DashboardScreenState, string];
+  type Case = [string, FeedName, keyof Postman, keyof _DashboardScreenState, string];
   const feeds: Case[] = [
-    ['getQuote', 'getQuote', 'quote', 'loadingQuote', '[Dashboard][getQuote][Error] >> '],
-    ['getEvents', 'getEvents', 'events', 'loadingEvents', '[Dashboard][getEvent][Error] >> '],
+    ['getQuote', 'quote', 'getQuote', 'loadingQuote', '[Dashboard][getQuote][Error] >> '],
+    ['getEvents', 'events', 'getEvents', 'loadingEvents', '[Dashboard][getEvent][Error] >> '],
     [
       'getListData',
-      'loadData',
       'listData',
+      'loadData',
       'loadingListData',
       '[Dashboard][getListData][Error] >> ',
     ],
     [
       'getTrendingVideo',
-      'getTrendingVideo',
       'trendingVideo',
+      'getTrendingVideo',
       'loadingTrendingVideo',
       '[Dashboard][getTrendingVideo][Error] >> ',
     ],
   ];
 
-  async function loaded(loader: string, operation: string) {
+  /** A state whose first four answers are in, and the feed's loader run once more. */
+  async function reloaded(loader: string) {
     const { state } = setUpState();
     await flush();
-    for (const name of ['getEvents', 'getQuote', 'getTrendingVideo', 'loadData'])
-      answer(name).resolve(undefined);
+    answerAll();
     await flush();
     const load = (state as unknown as Record<string, () => Promise<void>>)[loader]!;
     await load.call(state);
-    return { state, reply: answer(operation, 1) };
+    return state;
   }
 
-  it.each(feeds)('%s: loading row at once, then the value', async (loader, op, field, flag) => {
-    const { state, reply } = await loaded(loader, op);
+  it.each(feeds)('%s: loading row at once, then the value', async (loader, name, _op, flag) => {
+    const state = await reloaded(loader);
     expect(state[flag]).toBe(true);
-    reply.resolve('first');
+    reply(name, 1).send(GOOD[name].body);
     await flush();
     expect(state[flag]).toBe(false);
-    expect(state[field]).toBe('first');
+    expect(state[name]).toEqual(GOOD[name].stored);
   });
 
-  it.each(feeds)('%s: nothing replaces what was shown', async (loader, op, field, flag) => {
-    const { state, reply } = await loaded(loader, op);
-    state.setState({ [field]: 'earlier' });
-    reply.resolve(undefined);
+  it.each(feeds)('%s: nothing replaces what was shown', async (loader, name, _op, flag) => {
+    const state = await reloaded(loader);
+    expect(state[name]).toEqual(GOOD[name].stored);
+    reply(name, 1).send(null, 500);
     await flush();
     expect(state[flag]).toBe(false);
-    expect(state[field]).toBeUndefined();
+    expect(state[name]).toBeUndefined();
   });
 
   it.each(feeds)(
     '%s: an error keeps the data and logs its prefix',
-    async (loader, op, field, flag, prefix) => {
-      const { lines } = captureLog();
-      const { state, reply } = await loaded(loader, op);
-      state.setState({ [field]: 'earlier' });
-      reply.reject(new Error('socket closed'));
+    async (loader, name, operation, flag, prefix) => {
+      const state = await reloaded('getData');
+      jest.spyOn(Postman.prototype, operation).mockRejectedValueOnce(new Error('socket closed'));
+      const load = (state as unknown as Record<string, () => Promise<void>>)[loader]!;
+      await load.call(state);
+      expect(state[flag]).toBe(true);
       await flush();
       expect(state[flag]).toBe(false);
-      expect(state[field]).toBe('earlier');
-      expect(lines).toContain(`${prefix}Error: socket closed`);
+      expect(state[name]).toEqual(GOOD[name].stored);
+      expect(log.lines).toContain(`${prefix}Error: socket closed`);
     },
   );
 
   it('overlapping loads of a feed show the answer that arrives last', async () => {
-    const { state, reply } = await loaded('getQuote', 'getQuote');
-    await state.getQuote();
-    answer('getQuote', 2).resolve('newer request');
+    const state = await reloaded('getTrendingVideo');
+    await state.getTrendingVideo();
+    reply('trendingVideo', 2).send({ url: { url: 'newerRequst' } });
     await flush();
-    expect(state.quote).toBe('newer request');
-    reply.resolve('older request, later answer');
+    expect(state.trendingVideo).toBe('newerRequst');
+    reply('trendingVideo', 1).send({ url: { url: 'olderAnswer' } });
     await flush();
-    expect(state.quote).toBe('older request, later answer');
+    expect(state.trendingVideo).toBe('olderAnswer');
   });
 
   it('_onRefresh reports completion once the four requests are out, before any answer', async () => {
-    const { state } = setUpState();
+    const state = await reloaded('getData');
+    answerAll(1);
     await flush();
-    for (const name of ['getEvents', 'getQuote', 'getTrendingVideo', 'loadData'])
-      answer(name).resolve('x');
-    await flush();
-    mockCalls.length = 0;
+    fakeHttp.requests = [];
     const completed = jest.fn();
     state.storeRefreshHeader({ refreshCompleted: completed, requestRefresh: jest.fn() });
     await state._onRefresh();
     expect(completed).toHaveBeenCalledTimes(1);
-    expect(mockCalls).toEqual(['getEvents', 'getQuote', 'getTrendingVideo', 'loadData']);
-    expect(state).toMatchObject({
-      loadingEvents: true,
-      loadingQuote: true,
-      loadingTrendingVideo: true,
-      loadingListData: true,
-    });
+    expectFourRequestsOut(state);
   });
 });

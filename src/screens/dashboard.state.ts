@@ -13,7 +13,11 @@ import { RemoteConfigService } from '../utilities/config';
 import type { PlaybackState } from '../utilities/hls/video';
 import type { VideoPanel } from '../utilities/layout';
 import { Postman } from '../utilities/postman';
-import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
+import {
+  installPushHandlers,
+  permissionAnswered,
+  requestPushPermission,
+} from '../utilities/push_handlers';
 import { Router } from '../utilities/router';
 import { locator } from '../utilities/service_locator';
 import type { PullRefreshController } from '../widgets/pull_refresh';
@@ -59,6 +63,10 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
 
   private _subscriptions: { remove(): void }[] = [];
   private _revealTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The screen is set up in the foreground; the lifecycle events keep this up to date. */
+  private _active = true;
+  /** A pause that the permission dialog caused, undone once it is answered and the app is back. */
+  private _dialogPause: { answered: boolean } | undefined = undefined;
 
   override setUp(): void {
     this.streamUrl = this.remoteConfigService.liveStreamUrl;
@@ -82,8 +90,30 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
     this.pauseVideo();
   }
 
+  /**
+   * Leaving the foreground pauses both players, and coming back leaves them paused. The one
+   * exception is the system's permission dialog (Android reports it as background, iOS as
+   * inactive): the live video that played goes on once the dialog is answered. A further step
+   * away while it shows (iOS: inactive, then background) is the user leaving, and stays paused.
+   */
   onLifecycleChange(next: AppStateStatus): void {
-    if (next === 'background' || next === 'inactive') this.pauseVideo();
+    this._active = next === 'active';
+    if (this._active) {
+      if (this._dialogPause?.answered) this.play();
+      return;
+    }
+    if (next !== 'background' && next !== 'inactive') return;
+    const answered = this._dialogPause ? undefined : permissionAnswered();
+    const wasPlaying = this.videoState === 'playing';
+    this.pauseVideo();
+    if (!answered || !wasPlaying) return;
+    const dialogPause = { answered: false };
+    this._dialogPause = dialogPause;
+    void answered.then(() => {
+      if (this._dialogPause !== dialogPause) return;
+      dialogPause.answered = true;
+      if (this._active) this.play();
+    });
   }
 
   onMetricsChange(): void {
@@ -92,11 +122,14 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
     });
   }
 
+  // Any other start or stop of the video overrides a pause the dialog caused.
   play(): void {
+    this._dialogPause = undefined;
     this.setState({ videoState: 'playing' });
   }
 
   pause(): void {
+    this._dialogPause = undefined;
     this.setState({ videoState: 'paused' });
   }
 

@@ -126,22 +126,64 @@ describe('the live video panels', () => {
     expect(panels()).toEqual(['video-error']);
   });
 
-  it.each<[string, 'ios' | 'android', string[]]>([
-    ["on iOS a pause through the player's own controls is no stall", 'ios', []],
-    [
-      'on Android, without those controls, a player that stops is waiting for data',
-      'android',
-      ['video-error'],
-    ],
-  ])('%s', async (_case, platform, expected) => {
-    setPlatform(platform);
+  // expo-video's events in the order both players send them (AVPlayer waiting to play on,
+  // ExoPlayer buffering): a stall is `loading` first, then no longer playing; a pause only stops.
+  type PlayerEvents = [event: string, payload: unknown][];
+  const started: PlayerEvents = [
+    ['statusChange', { status: 'loading', oldStatus: 'idle' }],
+    ['statusChange', { status: 'readyToPlay', oldStatus: 'loading' }],
+    ['playingChange', { isPlaying: true, oldIsPlaying: false }],
+  ];
+  const stalled: PlayerEvents = [
+    ['statusChange', { status: 'loading', oldStatus: 'readyToPlay' }],
+    ['playingChange', { isPlaying: false, oldIsPlaying: true }],
+  ];
+  const paused: PlayerEvents = [['playingChange', { isPlaying: false, oldIsPlaying: true }]];
+  const resumed: PlayerEvents = [
+    ['statusChange', { status: 'readyToPlay', oldStatus: 'loading' }],
+    ['playingChange', { isPlaying: true, oldIsPlaying: false }],
+  ];
+  const send = async (events: PlayerEvents) => {
+    for (const [event, payload] of events) await emit(event, payload);
+  };
+  /** The player's once-a-second time report, with the playhead at `at` or moving on from it. */
+  const seconds = async (count: number, at: number, moving = false) => {
+    for (let i = 1; i <= count; i += 1) {
+      await emit('timeUpdate', { currentTime: moving ? at + i : at });
+      await advance(1_000);
+    }
+  };
+
+  it.each<[string, 'ios' | 'android', PlayerEvents, string[]]>([
+    ['on iOS a stall after the first frame shows the error panel', 'ios', stalled, ['video-error']],
+    ['on Android a stall shows the error panel', 'android', stalled, ['video-error']],
+    ["on iOS a pause through the player's own controls is no stall", 'ios', paused, []],
+    ['on Android a pause the app did not ask for (a call) is no stall', 'android', paused, []],
+  ])('%s, 20 s after the last new picture', async (_case, os, events, after) => {
+    setPlatform(os);
     await renderHome();
-    await emit('playingChange', { isPlaying: true });
-    await emit('timeUpdate', { currentTime: 1 });
-    await emit('playingChange', { isPlaying: false });
-    await emit('timeUpdate', { currentTime: 5 });
-    await advance(60_000);
-    expect(panels()).toEqual(expected);
+    await send(started);
+    await seconds(5, 0, true);
+    await send(events);
+    // The playhead stays at 5 s, reported every second.
+    await seconds(18, 5);
+    expect(panels()).toEqual([]);
+    await seconds(2, 5);
+    expect(panels()).toEqual(after);
+    await seconds(60, 5);
+    expect(panels()).toEqual(after);
+  });
+
+  it('on iOS a stall that ends within 20 s shows no error panel', async () => {
+    setPlatform('ios');
+    await renderHome();
+    await send(started);
+    await seconds(5, 0, true);
+    await send(stalled);
+    await seconds(15, 5);
+    await send(resumed);
+    await seconds(60, 5, true);
+    expect(panels()).toEqual([]);
   });
 
   it('a paused player never times out, and shows itself rather than the loading panel', async () => {
@@ -232,4 +274,19 @@ describe('the controls over the live video', () => {
     expect(screen.queryByTestId('fullscreen-button')).toBeNull();
     expect(screen.getByTestId('live-video-player').props.accessibilityHint).toBe('true');
   });
+});
+
+it('shows a content list of addresses alone as cards that open them, with no error row', async () => {
+  const date = '2026-12-19T08:00:00Z';
+  fakeHttp.json(`${settings.contentApiBase}list`, {
+    List: [
+      { url: 'https://news.example/a', date },
+      { url: 'https://news.example/b', date },
+    ],
+  });
+  await renderHome();
+  expect(screen.queryByText('Could not load content.')).toBeNull();
+  // The list's first build draws one card; the rest follow as it fills its window.
+  await act(async () => fireEvent.press(screen.getByText('news.example/a')));
+  expect(await screen.findByTestId('browser-title')).toHaveTextContent('news.example/a');
 });

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import { act, fireEvent, render, screen } from '../test';
 import { recordPushes } from '../test/pushes';
 import { SubScreen } from './sub.screen';
@@ -66,9 +68,25 @@ describe('SubScreen', () => {
     expect(sides()).toEqual([away, near]);
   });
 
-  it('shows the title and no rows for an empty group', () => {
-    render(<SubScreen route={{ params: { viewIndex: 3 } }} />);
-    expect(screen.getByTestId('sub-title').props.children).toBe('Missions');
-    expect(screen.queryAllByTestId(/^sub-row-/)).toEqual([]);
+  it.each([
+    ['portrait', 390, 844],
+    ['landscape', 844, 390],
+  ])('in %s, an empty group shows its title, no rows and says so', (layout, width, height) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width, height } });
+    try {
+      render(<SubScreen route={{ params: { viewIndex: 3 } }} />);
+      expect(screen.getByTestId(`sub-${layout}`)).toBeTruthy();
+      expect(screen.getByTestId('sub-title').props.children).toBe('Missions');
+      expect(screen.queryAllByTestId(/^sub-row-/)).toEqual([]);
+      expect(screen.getByText('Nothing here yet.')).toBeTruthy();
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
+  });
+
+  it('says nothing of the kind for a group with rows', () => {
+    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    expect(screen.queryByText('Nothing here yet.')).toBeNull();
   });
 });

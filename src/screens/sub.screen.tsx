@@ -31,11 +31,19 @@ export function buildMenu(menuLink: MenuLink | undefined) {
   return [...rows, <StripSpace key="end" min={60} />];
 }
 
-function Title({ text }: { text: string }) {
+/** The group's title; a group with no links says so under it, so the screen does not look broken. */
+function Title({ menuLink }: { menuLink: MenuLink | undefined }) {
   return (
-    <Text style={styles.title} accessibilityRole="header" testID="sub-title">
-      {text}
-    </Text>
+    <>
+      <Text style={styles.title} accessibilityRole="header" testID="sub-title">
+        {menuLink?.title ?? ''}
+      </Text>
+      {menuLink?.children?.length ? null : (
+        <Text style={[styles.rowTitle, styles.empty]} testID="sub-empty">
+          Nothing here yet.
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -43,7 +51,7 @@ function buildPortrait(menuLink: MenuLink | undefined) {
   return (
     <ViewStack halfWidthStrip>
       <View style={styles.column} testID="sub-portrait">
-        <Title text={menuLink?.title ?? ''} />
+        <Title menuLink={menuLink} />
         <ScrollView style={styles.list} bounces alwaysBounceVertical testID="sub-list">
           {buildMenu(menuLink)}
         </ScrollView>
@@ -57,7 +65,7 @@ function buildLandscape(menuLink: MenuLink | undefined) {
     <ViewStack halfWidthStrip>
       <View style={styles.twoParts} testID="sub-landscape">
         <View style={[styles.fill, styles.centred]}>
-          <Title text={menuLink?.title ?? ''} />
+          <Title menuLink={menuLink} />
         </View>
         <ScrollView style={styles.list} bounces alwaysBounceVertical testID="sub-list">
           {buildMenu(menuLink)}
@@ -113,4 +121,6 @@ const styles = StyleSheet.create({
   },
   rowPressed: { opacity: 0.6 },
   rowTitle: { flex: 1, color: colors.text, fontFamily: fonts.medium, fontSize: 15 },
+  // Under the title, in from the same edge.
+  empty: { flex: 0, marginHorizontal: 30, marginTop: -10 },
 });

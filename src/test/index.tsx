@@ -57,6 +57,7 @@ export function resetFakes(): void {
   analyticsClients.length = 0;
   const messaging = getMessaging();
   messaging.permissionRequests.length = 0;
+  messaging.permissionAnswer = Promise.resolve();
   messaging.handlers = null;
   messaging.installs = 0;
   // The client keeps the defaults start-up gave it: services set up once hold it.

@@ -68,6 +68,50 @@ describe('AnalyticsObserver', () => {
     expect(client.views).toEqual(recorded);
   });
 
+  it.each<[string, string, string]>([
+    [
+      'a content address loses its query and fragment',
+      'Browser >> https://news.example/story?email=jane.doe%40mail.example&token=s3cr3t#top',
+      'Browser >> https://news.example/story',
+    ],
+    [
+      'a user name and password are dropped, the host kept',
+      'Browser >> https://jane:pw@news.example/a?b',
+      'Browser >> https://news.example/a',
+    ],
+    [
+      'an "@" in the path is not user info',
+      'Browser >> https://news.example/@jane/post',
+      'Browser >> https://news.example/@jane/post',
+    ],
+    [
+      'the last "@" before the path ends the user info',
+      'Browser >> https://a@b@evil.example\\x?y',
+      'Browser >> https://evil.example\\x',
+    ],
+    ['a fragment alone', 'Browser >> https://news.example#jane', 'Browser >> https://news.example'],
+    [
+      'an e-mail address',
+      'Browser >> mailto:jane@mail.example?subject=x',
+      'Browser >> mailto:mail.example',
+    ],
+    [
+      'a catalogue link',
+      'Browser >> varnholt.example/give?ref=jane',
+      'Browser >> varnholt.example/give',
+    ],
+    ['a fixed label', 'Browser >> Instagram Page', 'Browser >> Instagram Page'],
+    [
+      'a sub screen keeps its title whole',
+      'SubScreen >> Who we are? #1',
+      'SubScreen >> Who we are? #1',
+    ],
+  ])('%s', (_, pageName, recorded) => {
+    const client = new FakeAnalyticsClient();
+    new AnalyticsObserver(client).onStateChange(stack(['p', pageName]));
+    expect(client.views).toEqual([recorded]);
+  });
+
   it('logs a failed record and goes on', async () => {
     const client = new FakeAnalyticsClient();
     client.failure = new Error('quota');

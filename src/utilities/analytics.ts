@@ -3,9 +3,33 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { describeError, log } from '../lib/log';
 import { cutText } from '../lib/text';
 import { type AnalyticsClient, createAnalyticsClient } from '../platform/analytics';
+import { pageNames } from './router';
 
 // Firebase Analytics keeps screen names of at most 100 characters.
 export const SCREEN_NAME_LIMIT = 100;
+
+const BROWSER_PAGE = pageNames.browser('');
+
+/**
+ * An address as analytics may keep it: without query and fragment, which carry whatever the
+ * linking site put there (addresses, tokens), and without a user name or password.
+ */
+export function withoutPrivateParts(address: string): string {
+  const end = address.search(/[?#]/);
+  const kept = end < 0 ? address : address.slice(0, end);
+  const [, scheme = '', rest = ''] = /^((?:[a-z][a-z\d+.-]*:)?(?:\/\/)?)(.*)$/is.exec(kept) ?? [];
+  const authorityEnd = rest.search(/[/\\]/);
+  const authority = authorityEnd < 0 ? rest : rest.slice(0, authorityEnd);
+  return scheme + rest.slice(authority.lastIndexOf('@') + 1);
+}
+
+/** The name a page view is recorded under: a browser page's address loses its private parts. */
+export function analyticsName(pageName: string): string {
+  const name = pageName.startsWith(BROWSER_PAGE)
+    ? BROWSER_PAGE + withoutPrivateParts(pageName.slice(BROWSER_PAGE.length))
+    : pageName;
+  return cutText(name, SCREEN_NAME_LIMIT);
+}
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -38,7 +62,7 @@ export class AnalyticsObserver {
     if (!page || page.key === this.shownKey) return;
     this.shownKey = page.key;
     if (page.pageName === undefined) return;
-    this.client.logScreenView(cutText(page.pageName, SCREEN_NAME_LIMIT)).catch((error: unknown) => {
+    this.client.logScreenView(analyticsName(page.pageName)).catch((error: unknown) => {
       log(`[Analytics] screen_view failed: ${describeError(error)}`);
     });
   }

@@ -91,22 +91,37 @@ describe('RemoteConfigService', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it.each([
-    ['an https address', 'https://cdn.zorvane.example/live/b.m3u8?token=1', true],
-    ['a loopback http address', 'http://127.0.0.1:8787/live/playlist.m3u8', true],
-    ['an empty text', '', false],
-    ['plain http elsewhere', 'http://cdn.zorvane.example/live/b.m3u8', false],
-    ['a script address', 'javascript:alert(1)', false],
-    ['a file', 'file:///etc/passwd', false],
-    ['credentials', 'https://user:pass@cdn.zorvane.example/live/b.m3u8', false],
-    ['no address at all', 'x'.repeat(100_000), false],
-  ])('takes a remote stream_url that is %s: %s', async (_case, remote, taken) => {
+  // A phone lets plain http through only to the host its projects were generated for.
+  const HTTP_BUILD = 'http://live.zorvane.example/live/playlist.m3u8';
+  it.each<[string, string | undefined, string, boolean]>([
+    ['an https address', undefined, 'https://cdn.zorvane.example/live/b.m3u8?token=1', true],
+    ['a loopback http address', undefined, 'http://127.0.0.1:8787/live/playlist.m3u8', true],
+    ['an empty text', undefined, '', false],
+    [
+      'plain http, the built-in being https',
+      undefined,
+      'http://cdn.zorvane.example/live/b.m3u8',
+      false,
+    ],
+    ['plain http to the built-in host', HTTP_BUILD, 'http://live.zorvane.example:81/tv.m3u8', true],
+    ['https, the built-in being http', HTTP_BUILD, 'https://cdn.zorvane.example/b.m3u8', true],
+    ['plain http to another host', HTTP_BUILD, 'http://cdn.zorvane.example/live/b.m3u8', false],
+    ['plain http to a sub-host', HTTP_BUILD, 'http://eu.live.zorvane.example/live/b.m3u8', false],
+    ['a script address', undefined, 'javascript:alert(1)', false],
+    ['a file', undefined, 'file:///etc/passwd', false],
+    ['credentials', undefined, 'https://user:pass@cdn.zorvane.example/live/b.m3u8', false],
+    ['no address at all', undefined, 'x'.repeat(100_000), false],
+  ])('takes a remote stream_url that is %s', async (_case, built, remote, taken) => {
+    const saved = { ...process.env };
+    if (built !== undefined) process.env.EXPO_PUBLIC_STREAM_URL = built;
     const { RemoteConfigService, client } = load();
+    process.env = saved;
     client.active = { stream_url: remote };
     const service = await RemoteConfigService.getInstance();
     await flush();
-    expect(service.liveStreamUrl).toBe(taken ? remote : DEFAULT);
-    expect(service.liveStreamUrl).toBe(taken ? remote : DEFAULT);
+    const builtIn = built ?? DEFAULT;
+    expect(service.liveStreamUrl).toBe(taken ? remote : builtIn);
+    expect(service.liveStreamUrl).toBe(taken ? remote : builtIn);
     // One line per refused value, however often it is read, and never the value in full.
     const refusals = log.lines.filter((l) => l.startsWith('Remote stream_url ignored'));
     expect(refusals).toHaveLength(taken ? 0 : 1);

@@ -54,7 +54,7 @@ export class RemoteConfigService {
   /** The remote stream address, or the built-in one when the remote value breaks its rule. */
   get liveStreamUrl(): string {
     const value = this._remoteConfig.getString(STREAM_URL_KEY);
-    const problem = streamAddressProblem(value);
+    const problem = streamAddressProblem(value, settings.streamUrl);
     if (problem === undefined) return value;
     if (this._refused !== value) {
       this._refused = value;

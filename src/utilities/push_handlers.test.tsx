@@ -90,16 +90,30 @@ describe('installPushHandlers', () => {
     expect(text.props).toMatchObject({ numberOfLines: TOAST_LINES, ellipsizeMode: 'tail' });
   });
 
-  it('shows an empty toast for a notification without a title', async () => {
+  it.each([
+    ['a title and a body', { title: 'Live now', body: 'Join us' }, ['Live now']],
+    ['a body and no title', { body: 'Join us' }, ['Join us']],
+    ['a body and an empty title', { title: '', body: 'Join us' }, ['Join us']],
+    ['neither title nor body', {}, []],
+    ['an empty title and an empty body', { title: '', body: '' }, []],
+  ])('a notification with %s', async (_, notification, toasts) => {
     installPushHandlers(showToast);
-    await act(() => messaging.deliver('onMessage', { notification: {} }));
-    expect(toastTexts()).toEqual(['']);
+    const message = { notification };
+    await act(() => messaging.deliver('onMessage', message));
+    expect(toastTexts()).toEqual(toasts);
+    expect(logged.lines).toEqual([
+      `onMessage: ${JSON.stringify(message)}`,
+      ...(toasts.length === 0
+        ? ['[Messaging] a notification with neither title nor body: no toast']
+        : []),
+    ]);
   });
 
   it.each([
     ['no notification', { data: { a: 1 } }],
     ['a notification that is not a map', { notification: 'title' }],
-    ['a title that is not text', { notification: { title: 42 } }],
+    ['a title that is not text', { notification: { title: 42, body: 'b' } }],
+    ['no title and a body that is not text', { notification: { body: ['b'] } }],
   ])('with %s: logs the line, fails back to the client, shows no toast', async (_, message) => {
     installPushHandlers(showToast);
     await act(async () => {

@@ -10,17 +10,29 @@ function textForm(message: PushMessage): string {
   }
 }
 
-/** The notification's title; a message without a notification map, or a title that is not text, fails. */
-function notificationTitle(message: PushMessage): string {
+/**
+ * What the toast says: the notification's title, or its body when it has no title. A message
+ * without a notification map, or a title or body that is not text, fails.
+ */
+function toastText(message: PushMessage): string {
   const notification = message.notification;
   if (typeof notification !== 'object' || notification === null) {
     throw new TypeError('the message has no "notification"');
   }
-  const title = (notification as Record<string, unknown>).title;
-  if (title === undefined || title === null) return '';
-  if (typeof title !== 'string') throw new TypeError('the notification\'s "title" is not text');
-  return title;
+  const { title, body } = notification as Record<string, unknown>;
+  for (const [name, value] of [
+    ['title', title],
+    ['body', body],
+  ] as const) {
+    if (value === undefined || value === null || value === '') continue;
+    if (typeof value !== 'string') throw new TypeError(`the notification's "${name}" is not text`);
+    return value;
+  }
+  return '';
 }
+
+// The requests still unanswered: while one is out, the system's dialog may cover the app.
+const unanswered = new Set<Promise<void>>();
 
 /**
  * Asks for notification permission with sound, alert and badge where the system wants it asked
@@ -28,11 +40,19 @@ function notificationTitle(message: PushMessage): string {
  */
 export function requestPushPermission(): void {
   if (!device.notificationsNeedPermission) return;
-  getMessaging()
+  const request = getMessaging()
     .requestPermission({ sound: true, alert: true, badge: true })
     .catch((error: unknown) =>
       log(`[Messaging] permission request failed: ${describeError(error)}`),
-    );
+    )
+    .finally(() => unanswered.delete(request));
+  unanswered.add(request);
+}
+
+/** Settles once every permission request now out is answered; undefined when none is out. */
+export function permissionAnswered(): Promise<void> | undefined {
+  if (unanswered.size === 0) return undefined;
+  return Promise.all(unanswered).then(() => undefined);
 }
 
 /**
@@ -45,7 +65,9 @@ export function installPushHandlers(showToast: (text: string) => void): void {
     onMessage: (message) => {
       log(`onMessage: ${textForm(message)}`);
       try {
-        showToast(notificationTitle(message));
+        const text = toastText(message);
+        if (text === '') log('[Messaging] a notification with neither title nor body: no toast');
+        else showToast(text);
         return Promise.resolve();
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));

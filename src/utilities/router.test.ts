@@ -1,16 +1,20 @@
+import { createElement } from 'react';
+
 import { MenuLink } from '../data/models/menu_link.model';
+import { main, Root } from '../main';
+import { created } from '../platform/analytics/fake';
+import { act, fireEvent, render, screen } from '../test';
+import { captureLog } from '../test/log_capture';
 import { menuFixture } from '../test/menu_fixture';
 import { recordPushes } from '../test/pushes';
-import { openAddress, openSiteLink, pageNames, Router, settlePoppedPages } from './router';
+import { openAddress, openSiteLink, popPage, popToRoot, Router, settlePoppedPages } from './router';
 
-const mockDatabase = { menuLinks: [] as MenuLink[] };
+const mockDatabase = { menuLinks: [] as MenuLink[], dashBtns: [] };
 jest.mock('../data/data', () => ({
   get Database() {
     return mockDatabase;
   },
 }));
-
-const pushed = recordPushes();
 
 beforeEach(() => {
   mockDatabase.menuLinks = menuFixture();
@@ -21,6 +25,8 @@ const popAll = () => settlePoppedPages([]);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('Router.followLink', () => {
+  const pushed = recordPushes();
+
   it.each([
     [1, 'SubScreen', { pageName: 'SubScreen >> About us', viewIndex: 1 }],
     [3, 'SubScreen', { pageName: 'SubScreen >> Missions', viewIndex: 3 }],
@@ -82,6 +88,8 @@ describe('Router.followLink', () => {
 });
 
 describe('page names', () => {
+  const pushed = recordPushes();
+
   it.each([
     [
       'a catalogue link',
@@ -101,15 +109,50 @@ describe('page names', () => {
       { name: 'Browser', params: expect.objectContaining({ pageName, url }) as unknown },
     ]);
   });
+});
 
-  it('has the fixed names of the start page, the home screen, groups and the social pages', () => {
-    expect(pageNames.root).toBe('/');
-    expect(pageNames.dashboard).toBe('DashboardScreen');
-    expect(pageNames.subScreen('Charity')).toBe('SubScreen >> Charity');
-    expect([pageNames.instagram, pageNames.facebook, pageNames.twitter]).toEqual([
+describe('page names, as analytics records them on the real page stack', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    log = captureLog();
+    // On jest's clock no timer the screens leave behind fires after the test has ended.
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    log.stop();
+  });
+
+  it('records the start page, a social page, a group, the home entry and each page uncovered', async () => {
+    await main();
+    render(createElement(Root));
+    await screen.findByTestId('dashboard');
+    const views = created.at(-1)!.views;
+    const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    // The drawer's code loads on its first opening.
+    const instagram = await screen.findByTestId('social-instagram', {
+      includeHiddenElements: true,
+    });
+    await settle();
+    fireEvent.press(instagram);
+    await settle();
+    await act(async () => popPage());
+    await act(() => Router.followLink(1));
+    await settle();
+    await act(() => Router.followLink(0));
+    await settle();
+    await act(async () => popPage());
+    await act(async () => popToRoot());
+    expect(views).toEqual([
+      '/',
       'Browser >> Instagram Page',
-      'Browser >> Facebook Page',
-      'Browser >> Twitter Page',
+      '/',
+      'SubScreen >> About us',
+      'DashboardScreen',
+      'SubScreen >> About us',
+      '/',
     ]);
   });
 });

@@ -4,6 +4,7 @@ import type { ZorvaneImage } from '../data/models/image.model';
 import { describeError, log } from '../lib/log';
 import { clipText } from '../lib/text';
 import { ACCENT, colors, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
+import { shownAddress } from '../utilities/address';
 import { openAddress } from '../utilities/router';
 import { pictureLabel, RecordImage, recordPicture } from './record_image';
 
@@ -19,16 +20,21 @@ export type DashListTileProps = {
 const LOGO_HEIGHT = 40;
 // However wide a logo is, the row keeps room for its texts; the logo is fitted inside.
 const LOGO_MAX_WIDTH = 2 * LOGO_HEIGHT;
-// A record's texts may be of any length: a few lines of each are drawn, and the body is cut
-// by characters so that "Learn more" still follows it.
+// A record's texts may be of any length: a few lines of the heading are drawn, and the body is
+// cut far beyond what an editor writes, as text rather than by drawn lines, so that "Learn
+// more" still follows it.
 export const HEADING_LINES = 3;
-export const BODY_LINES = 10;
+export const BODY_CHARS = 2000;
+const BODY_LINES = 40;
 const HEADING_CHARS = 150;
-const BODY_CHARS = 200;
 
 /** One content item; a tap opens its address, unchanged, in the in-app browser. */
 export function DashListTile({ image, logo, heading, body, url, onOpen }: DashListTileProps) {
   const logoPicture = recordPicture(logo);
+  // A card without a heading is titled by the address it opens, so an address alone still
+  // makes a card that says where it leads.
+  const title = heading || (url === undefined ? '' : shownAddress(url));
+  const clipped = body === undefined ? undefined : clipText(body, BODY_CHARS, BODY_LINES);
   const open = () => {
     onOpen?.();
     if (url === undefined) return;
@@ -57,11 +63,11 @@ export function DashListTile({ image, logo, heading, body, url, onOpen }: DashLi
         ) : null}
         <View style={styles.texts}>
           <Text style={styles.heading} numberOfLines={HEADING_LINES}>
-            {clipText(heading, HEADING_CHARS)}
+            {clipText(title, HEADING_CHARS)}
           </Text>
           {body !== undefined ? (
-            <Text style={styles.body} numberOfLines={BODY_LINES}>
-              {body.length > BODY_CHARS ? `${clipText(body, BODY_CHARS)} ` : body}
+            <Text style={styles.body}>
+              {clipped === body ? body : `${clipped} `}
               <Text style={styles.more}>Learn more</Text>
             </Text>
           ) : null}

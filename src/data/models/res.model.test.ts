@@ -176,6 +176,31 @@ describe('ZorvaneListItemResponse', () => {
   });
 });
 
+describe('hasSomethingToShow', () => {
+  const picture = ZorvaneImage.fromString(PNG_URL);
+  it.each([
+    ['nothing at all', {}, false],
+    ['an empty heading, body and address', { heading: '', body: '', url: '' }, false],
+    ['only an address', { url: 'https://www.varnholt.example/news/1' }, true],
+    ['a heading', { heading: 'News' }, true],
+    ['a body', { body: 'Text' }, true],
+    ['a picture', { image: picture }, true],
+    ['a logo', { logo: picture }, true],
+  ])('a record with %s is drawn: %s', (_case, item, drawn) => {
+    expect(hasSomethingToShow(item)).toBe(drawn);
+  });
+
+  it('leaves out the record that bad Base64 in "img" emptied, address included', () => {
+    const item = ZorvaneListItemResponse.fromJSON({
+      img: 'data:image/png;base64,%',
+      heading: 'never read',
+      url: 'https://www.varnholt.example/never-read',
+      date: '2024-05-12',
+    });
+    expect(hasSomethingToShow(item)).toBe(false);
+  });
+});
+
 describe('the record decoders under arbitrary input', () => {
   // Values of every kind, including near-misses of the real members.
   const anyImage = fc.oneof(
@@ -220,20 +245,5 @@ describe('the record decoders under arbitrary input', () => {
       }),
       { numRuns: 500 },
     );
-  });
-});
-
-describe('hasSomethingToShow', () => {
-  const picture = ZorvaneImage.fromString(PNG_URL);
-  it.each([
-    ['nothing at all', {}, false],
-    ['only an address', { url: 'https://www.evil.example/' }, false],
-    ['an empty heading', { heading: '' }, false],
-    ['a heading', { heading: 'News' }, true],
-    ['a body', { body: 'Text' }, true],
-    ['a picture', { image: picture }, true],
-    ['a logo', { logo: picture }, true],
-  ])('a record with %s is drawn: %s', (_case, item, drawn) => {
-    expect(hasSomethingToShow(item)).toBe(drawn);
   });
 });

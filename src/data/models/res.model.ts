@@ -101,13 +101,10 @@ export class ZorvaneListItemResponse {
   }
 }
 
-/** A record with no picture and no text would be a blank tile, if tappable: it is not drawn. */
-export function hasSomethingToShow(item: {
-  image?: ZorvaneImage;
-  logo?: ZorvaneImage;
-  heading?: string;
-  body?: string;
-  url?: string;
-}): boolean {
-  return Boolean(item.image ?? item.logo ?? (item.heading || item.body));
+/**
+ * A record with no picture, no text and no address would be a blank tile that leads nowhere:
+ * it is not drawn. An address alone is enough, since the tile opens it.
+ */
+export function hasSomethingToShow(item: ListItemFields): boolean {
+  return Boolean(item.image ?? item.logo ?? (item.heading || item.body || item.url));
 }

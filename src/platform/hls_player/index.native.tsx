@@ -52,13 +52,21 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 
   useEffect(() => {
     const emit = (event: HlsPlayerEvent) => latest.current.onEvent?.(event);
+    // Both players stop playing for a pause and for a stall alike; a stall is reported as
+    // `loading` first (iOS waiting to play on, Android buffering), a pause keeps `readyToPlay`.
+    let status = player.status;
     const subscriptions = [
-      player.addListener('playingChange', ({ isPlaying }) => {
-        emit({ type: isPlaying ? 'play' : 'pause' });
-        if (isPlaying) emit({ type: 'playing' });
+      player.addListener('statusChange', ({ status: next, error }) => {
+        status = next;
+        if (next === 'error') emit({ type: 'error', message: error?.message ?? 'player error' });
       }),
-      player.addListener('statusChange', ({ status, error }) => {
-        if (status === 'error') emit({ type: 'error', message: error?.message ?? 'player error' });
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) {
+          emit({ type: 'play' });
+          emit({ type: 'playing' });
+        } else if (status === 'readyToPlay') {
+          emit({ type: 'pause' });
+        }
       }),
       player.addListener('playToEnd', () => emit({ type: 'completed' })),
       player.addListener('timeUpdate', ({ currentTime }) =>

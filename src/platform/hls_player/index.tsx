@@ -2,6 +2,8 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '../../lib/latest';
+import { log } from '../../lib/log';
+import { mixedContentProblem } from './mixed_content';
 import { attachStream, type Emit, type Stream } from './stream';
 import type { HlsPlayerModule, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
 
@@ -48,8 +50,7 @@ function play(video: HTMLVideoElement, request: PlayRequest, attempts = 3): void
   });
 }
 
-function describeMedia(video: HTMLVideoElement, { loop, title, subtitle }: HlsPlayerViewProps) {
-  video.loop = loop;
+function describeMedia(video: HTMLVideoElement, { title, subtitle }: HlsPlayerViewProps) {
   if (typeof MediaMetadata !== 'undefined' && 'mediaSession' in navigator) {
     navigator.mediaSession.metadata = new MediaMetadata({ title, artist: subtitle });
   }
@@ -90,6 +91,14 @@ function useAttachedStream({ videoRef, latest, wantPlayingRef, streamRef, start 
     const settings = latest.current;
     const emit: Emit = (event) => latest.current.onEvent?.(event);
     const stopEvents = videoEvents(video, emit);
+    video.loop = settings.loop;
+    // The browser would refuse every request of it; say why, once, rather than a network error.
+    const blocked = mixedContentProblem(window.location.href, settings.url);
+    if (blocked !== undefined) {
+      log(`[HlsPlayer][mixed content] >> ${blocked}`);
+      emit({ type: 'error', message: blocked });
+      return stopEvents;
+    }
     describeMedia(video, settings);
     const attached = attachStream(video, settings, emit, {
       playing: () => wantPlayingRef.current,

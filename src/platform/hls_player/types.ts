@@ -21,6 +21,7 @@ export type HlsPlayerSettings = {
 
 export type HlsPlayerEvent =
   | { type: 'play' }
+  /** Paused (by the viewer, the app or the system); a player waiting for data is not paused. */
   | { type: 'pause' }
   | { type: 'completed' }
   | { type: 'time'; seconds: number }

@@ -8,15 +8,19 @@ import type {
 
 export * from './types';
 
-/** Records permission requests and lets a test deliver messages to the handlers in force. */
+/**
+ * Records permission requests, answers them when `permissionAnswer` settles (at once unless a
+ * test holds it, as a dialog would) and lets a test deliver messages to the handlers in force.
+ */
 export class FakeMessagingClient implements MessagingClient {
   readonly permissionRequests: PermissionRequest[] = [];
+  permissionAnswer: Promise<void> = Promise.resolve();
   handlers: PushHandlers | null = null;
   installs = 0;
 
   requestPermission(request: PermissionRequest): Promise<void> {
     this.permissionRequests.push(request);
-    return Promise.resolve();
+    return this.permissionAnswer;
   }
 
   setHandlers(handlers: PushHandlers): void {

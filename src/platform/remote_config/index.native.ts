@@ -7,7 +7,7 @@ import {
   getValue,
 } from '@react-native-firebase/remote-config';
 
-import { describeError, log } from '../../lib/log';
+import { loadEarlierValues } from './earlier_values';
 import {
   type RemoteConfigClient,
   type RemoteConfigModule,
@@ -32,11 +32,7 @@ export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   const remoteConfig = getRemoteConfig();
   // The JS side knows no values until the device has answered once: the values activated in
   // an earlier run are loaded before the first reader.
-  try {
-    await ensureInitialized(remoteConfig);
-  } catch (error) {
-    log(`[RemoteConfig] values of an earlier run unavailable: ${describeError(error)}`);
-  }
+  await loadEarlierValues(() => ensureInitialized(remoteConfig));
   // Answered at once for keys the client has no value for, until the device has taken them.
   const defaults: Record<string, string> = {};
   return {

@@ -1,5 +1,5 @@
-import { describeError, log } from '../../lib/log';
 import { type FirebaseWeb, firebaseWeb, type FirebaseWebSdk } from '../firebase_web';
+import { loadEarlierValues } from './earlier_values';
 import {
   type RemoteConfigClient,
   type RemoteConfigModule,
@@ -31,11 +31,7 @@ export async function firebaseClient(
   remoteConfig: WebRemoteConfig,
 ): Promise<RemoteConfigClient> {
   // Until they come out of the browser's storage the SDK answers the defaults.
-  try {
-    await sdk.ensureInitialized(remoteConfig);
-  } catch (error) {
-    log(`[RemoteConfig] values of an earlier run unavailable: ${describeError(error)}`);
-  }
+  await loadEarlierValues(() => sdk.ensureInitialized(remoteConfig));
   return {
     setDefaults(values) {
       remoteConfig.defaultConfig = { ...values };

@@ -6,6 +6,7 @@ type Service = (typeof import('../../utilities/config'))['RemoteConfigService'];
 // The shared set-up stands the fake in for this folder; here the real adapter is under test.
 jest.unmock('./index.native');
 
+const { EARLIER_VALUES_WAIT_MS } = require('./earlier_values') as typeof import('./earlier_values');
 const FAILED = 'Unable to fetch remote config. Cached or default values will be used';
 const DEFAULT = require('../../settings').settings.streamUrl as string;
 
@@ -66,5 +67,26 @@ describe('remote configuration on Android and iOS', () => {
     expect(unhandled).toEqual([]);
     expect(sdk.fetchConfig).not.toHaveBeenCalled();
     expect(service.liveStreamUrl).toBe(DEFAULT);
+  });
+
+  it('waits for the device at most 2 s, then answers the default and logs once', async () => {
+    jest.useFakeTimers();
+    try {
+      const { sdk, RemoteConfigService } = load();
+      sdk.instance.values = { stream_url: 'https://cdn.zorvane.example/b.m3u8' };
+      sdk.ensureInitialized.mockReturnValueOnce(new Promise(() => undefined));
+      sdk.instance.setDefaults.mockReturnValueOnce(new Promise(() => undefined));
+      let service: Awaited<ReturnType<Service['getInstance']>> | undefined;
+      void RemoteConfigService.getInstance().then((created) => (service = created));
+      await jest.advanceTimersByTimeAsync(EARLIER_VALUES_WAIT_MS - 1);
+      expect(service).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(service?.liveStreamUrl).toBe(DEFAULT);
+      expect(log.lines).toEqual([
+        '[RemoteConfig] values of an earlier run not loaded within 2000 ms: the defaults are used',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

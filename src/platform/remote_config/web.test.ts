@@ -10,9 +10,10 @@ const EARLIER = 'https://cdn.zorvane.example/earlier/playlist.m3u8';
 // activated in "storage", loaded only by ensureInitialized, as the SDK does.
 type FakeRemoteConfig = { defaultConfig: Record<string, string>; loaded: boolean };
 const mockStored: Record<string, string> = {};
-const mockWeb = { firebase: false };
+const mockWeb = { firebase: false, storageHangs: false };
 const mockSdk = {
   ensureInitialized: (rc: FakeRemoteConfig) => {
+    if (mockWeb.storageHangs) return new Promise<void>(() => undefined);
     rc.loaded = true;
     return Promise.resolve();
   },
@@ -52,6 +53,7 @@ describe('remote configuration on the web', () => {
   beforeEach(() => {
     log = captureLog();
     delete mockStored.stream_url;
+    mockWeb.storageHangs = false;
   });
   afterEach(() => log.stop());
 
@@ -71,5 +73,25 @@ describe('remote configuration on the web', () => {
     expect(service.liveStreamUrl).toBe(DEFAULT);
     await flush();
     expect(log.lines).toEqual([FAILED]);
+  });
+
+  it('with Firebase, waits for a browser storage that never answers at most 2 s', async () => {
+    jest.useFakeTimers();
+    try {
+      mockWeb.firebase = true;
+      mockWeb.storageHangs = true;
+      mockStored.stream_url = EARLIER;
+      let service: Awaited<ReturnType<Service['getInstance']>> | undefined;
+      void load()
+        .getInstance()
+        .then((created) => (service = created));
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(service?.liveStreamUrl).toBe(DEFAULT);
+      expect(log.lines[0]).toBe(
+        '[RemoteConfig] values of an earlier run not loaded within 2000 ms: the defaults are used',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -54,8 +54,10 @@ export function WebView({
       source={source}
       originWhitelist={EVERY_ORIGIN}
       renderError={renderNothing}
+      // iOS asks for the page's own frames too; Android asks for the page alone and always
+      // says top frame. A request that does not say is taken for the page.
       onShouldStartLoadWithRequest={(request) => {
-        const decision = decideLink(request.url);
+        const decision = decideLink(request.url, request.isTopFrame === false ? 'sub' : 'top');
         handOn(request.url, decision);
         return decision === 'load';
       }}
@@ -96,7 +98,7 @@ export function WebView({
         event.preventDefault();
         failed.current = true;
         const { domain, code, description } = event.nativeEvent;
-        onLoadError(handle, description ?? '', failureOfCode(domain, code));
+        onLoadError(handle, description ?? '', failureOfCode(domain, code, description));
       }}
       onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
     />

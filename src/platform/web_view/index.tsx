@@ -23,10 +23,12 @@ export const webViewTraits: WebViewTraits = {
 /**
  * Whether the address answers at all. A frame fires its load event for a failed load too, so a
  * request of our own tells a network or host failure from a page: an opaque answer of any
- * status means the host is there; a rejection means it is not, or the device is offline.
+ * status means the host is there; a rejection means it is not, or the device is offline. It
+ * asks for the headers only, so the page, or a large file, is fetched once, by the frame.
  */
 function probeAddress(url: string): Promise<LoadFailure | undefined> {
   return fetch(url, {
+    method: 'HEAD',
     mode: 'no-cors',
     credentials: 'omit',
     cache: 'no-store',

@@ -21,6 +21,9 @@ export type WebViewProps = {
 
 export type LinkDecision = 'load' | 'system' | 'refuse';
 
+/** Where a navigation happens: the page itself, or a frame inside it. */
+export type NavigationFrame = 'top' | 'sub';
+
 /** What a platform's web view offers beyond loading a page. */
 export type WebViewTraits = {
   /** Percent arrives while a page loads; without it only the end of a load is known. */

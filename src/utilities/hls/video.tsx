@@ -49,7 +49,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private lastSeconds: number | null = null;
-  /** Paused through the player's own controls, or at its end. */
+  /** Paused (through the player's own controls, or by the system), or at its end. */
   private heldByPlayer = false;
 
   constructor(inputUrl: string | undefined) {
@@ -88,20 +88,14 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   }
 
   /**
-   * A first frame or a playhead that moved on is data; a repeated position is not. With its own
-   * controls shown the viewer may pause the player there, which is no stall; without them a
-   * pause the app did not ask for is the player waiting for data.
+   * A first frame or a playhead that moved on is data; a repeated position is not. A pause, the
+   * viewer's through the player's own controls included, is no stall: a player that waits for
+   * data does not report a pause.
    */
-  onPlayerEvent(
-    event: HlsPlayerEvent,
-    wanted: { playing: boolean; viewerControls: boolean },
-    onStall: () => void,
-  ): void {
+  onPlayerEvent(event: HlsPlayerEvent, wantPlaying: boolean, onStall: () => void): void {
     if (event.type === 'pause' || event.type === 'completed') {
-      if (wanted.viewerControls || event.type === 'completed') {
-        this.heldByPlayer = true;
-        this.stopWatching();
-      }
+      this.heldByPlayer = true;
+      this.stopWatching();
       return;
     }
     if (event.type === 'time') {
@@ -113,7 +107,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
     } else {
       return;
     }
-    if (wanted.playing) this.watchForData(onStall);
+    if (wantPlaying) this.watchForData(onStall);
   }
 
   _onViewCreated(channel: HlsPlayerChannel): void {
@@ -165,7 +159,7 @@ export function VideoPlayout(props: VideoPlayoutProps) {
 
   const { onError, onPlaying } = props;
   const onEvent = (event: HlsPlayerEvent) => {
-    state.onPlayerEvent(event, { playing, viewerControls: props.showPlayerControls }, reportStall);
+    state.onPlayerEvent(event, playing, reportStall);
     if (event.type === 'error') onError?.(event.message);
     else if (event.type === 'playing') onPlaying?.();
   };
