@@ -53,7 +53,9 @@ async function run(): Promise<void> {
   console.log(`devserver ${dev.url}, hosted build http://127.0.0.1:${hostingPort()}`);
 }
 
-run().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
