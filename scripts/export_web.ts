@@ -61,7 +61,7 @@ export function checkNoInlineScript(page: string): void {
 /**
  * Exports the app built with env into outDir (relative to the project), each output folder with
  * its own Metro cache, and answers the folder's absolute path and the settings it was built with.
- * With quiet, the export's file listing is left out and only its errors are shown.
+ * With quiet, the export says nothing unless it fails.
  */
 export async function exportWeb({
   env,
@@ -112,10 +112,13 @@ export async function exportWeb({
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0)
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(result.stderr);
     throw new Error(`expo export failed with status ${String(result.status)}`);
+  }
   mkdirSync(cacheDir, { recursive: true });
   writeFileSync(stampFile, stamp);
   const pageFile = path.join(webRoot, 'index.html');

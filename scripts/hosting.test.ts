@@ -139,7 +139,7 @@ describe('firebase.json', () => {
     expect([...APP_PATHS].sort()).toEqual([...routed].sort());
   });
 
-  it('is what the settings in force make (run npm run build:web to write it again)', () => {
+  it('is what the settings in force make (scripts/build_web.ts --firebase-json writes it)', () => {
     const committed: unknown = JSON.parse(
       readFileSync(path.join(__dirname, '..', 'firebase.json'), 'utf8'),
     );
