@@ -1,6 +1,10 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { type AnalyticsClient, createAnalyticsClient } from '../platform/analytics';
+import {
+  type AnalyticsClient,
+  createAnalyticsClient,
+  unavailableClient,
+} from '../platform/analytics';
 import { describeError, log } from './log';
 import { pageNames } from './router';
 import { cutText } from './text';
@@ -68,8 +72,17 @@ export class AnalyticsObserver {
   }
 }
 
+// A platform that cannot make its client leaves the app running, its page views in the debug log.
+function analyticsClient(): AnalyticsClient {
+  try {
+    return createAnalyticsClient();
+  } catch (error) {
+    return unavailableClient(error);
+  }
+}
+
 export class AnalyticsService {
-  private readonly client: AnalyticsClient = createAnalyticsClient();
+  private readonly client: AnalyticsClient = analyticsClient();
 
   getAnalyticsObserver(): AnalyticsObserver {
     return new AnalyticsObserver(this.client);

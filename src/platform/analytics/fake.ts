@@ -1,6 +1,6 @@
 import type { AnalyticsClient, AnalyticsModule } from './types';
 
-export type { AnalyticsClient } from './types';
+export * from './types';
 
 export const created: FakeAnalyticsClient[] = [];
 

@@ -2,7 +2,7 @@ import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 
 import type { AnalyticsClient, AnalyticsModule } from './types';
 
-export type { AnalyticsClient } from './types';
+export * from './types';
 
 export function createAnalyticsClient(): AnalyticsClient {
   const analytics = getAnalytics();
