@@ -61,12 +61,13 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 } },
     },
   ],
+  // The devserver with the app built for it, and the production build under superstatic on the
+  // hosting port (HOSTING_PORT, else the devserver's plus one), both built into .cache/e2e/.
   webServer: {
-    command: 'npm run demo',
+    command: 'npx tsx scripts/e2e_servers.ts',
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,
-    timeout: 300_000,
-    // The export lists every file it writes; a failed start says why on stderr.
+    timeout: 480_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

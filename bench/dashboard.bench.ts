@@ -6,8 +6,9 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { demoRules } from '../devserver/main';
 import { startDevServer } from '../devserver/server';
-import { exportWeb } from '../scripts/export_web';
+import { exportDemo } from '../scripts/export_web';
 import { CHROMIUM_ARGS, chromiumPath, median } from './support';
 
 const RUNS = 7;
@@ -19,8 +20,8 @@ export async function run(): Promise<void> {
   const webRoot =
     process.env.SKIP_EXPORT === '1'
       ? path.resolve(__dirname, '..', '.cache', 'bench-web')
-      : await exportWeb(port, '.cache/bench-web');
-  const dev = await startDevServer({ port, webRoot });
+      : await exportDemo(port, '.cache/bench-web');
+  const dev = await startDevServer({ port, webRoot, rules: demoRules(port) });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const results: Record<number, number> = {};

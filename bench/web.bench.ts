@@ -9,8 +9,9 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from '@playwright/test';
 
+import { demoRules } from '../devserver/main';
 import { type DevServer, startDevServer } from '../devserver/server';
-import { exportWeb } from '../scripts/export_web';
+import { exportDemo } from '../scripts/export_web';
 import { blankAppExport } from './blank_app';
 import { CHROMIUM_ARGS, chromiumPath, median } from './support';
 
@@ -231,11 +232,15 @@ export async function run(): Promise<void> {
   const appRoot =
     process.env.SKIP_EXPORT === '1'
       ? path.resolve(__dirname, '..', '.cache', 'bench-web')
-      : await exportWeb(port, '.cache/bench-web');
+      : await exportDemo(port, '.cache/bench-web');
   const blankRoot = blankAppExport();
   const servers: DevServer[] = [
-    await startDevServer({ port, webRoot: appRoot }),
-    await startDevServer({ port: Number(process.env.BLANK_PORT || 0), webRoot: blankRoot }),
+    await startDevServer({ port, webRoot: appRoot, rules: demoRules(port) }),
+    await startDevServer({
+      port: Number(process.env.BLANK_PORT || 0),
+      webRoot: blankRoot,
+      rules: demoRules(port),
+    }),
   ];
   const [appServer, blankServer] = servers as [DevServer, DevServer];
   const app: Site = { name: 'this app', url: appServer.url, root: appRoot, isApp: true };

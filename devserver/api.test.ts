@@ -46,7 +46,7 @@ const post = (path: string, data: unknown) => request('POST', path, data);
 
 let dev: DevServer;
 beforeAll(async () => {
-  dev = await startDevServer({ port: 0, webRoot: __dirname });
+  dev = await startDevServer({ port: 0, webRoot: __dirname, rules: [] });
 });
 afterAll(() => dev.close());
 afterEach(() => request('DELETE', '/__faults'));

@@ -73,7 +73,11 @@ function segmentsOf(rendition: string): Segment[] | null {
   return segments;
 }
 
-const files = staticRoute(FIXTURE_ROOT, { spaFallback: false });
+// A stream's CDN: the live window changes under the same names.
+const files = staticRoute(FIXTURE_ROOT, {
+  spaFallback: false,
+  rules: [{ regex: '.*', headers: { 'Cache-Control': 'no-cache' } }],
+});
 
 /**
  * /live/playlist.m3u8 and its renditions on demand; /live/loop/playlist.m3u8 the same master,

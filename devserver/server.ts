@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { HeaderRule } from '../scripts/hosting';
 import { apiRoute } from './api';
 import { clearFaults, faultRoute } from './faults';
 import { hostilePageRoute } from './hostile';
@@ -43,12 +44,15 @@ function refusal(req: IncomingMessage, port: number): [status: number, reason: s
   return undefined;
 }
 
+/** Serves webRoot with the header rules its host would send (scripts/hosting.ts). */
 export async function startDevServer({
   port,
   webRoot,
+  rules,
 }: {
   port: number;
   webRoot: string;
+  rules: readonly HeaderRule[];
 }): Promise<DevServer> {
   const routes: Route[] = [
     faultRoute,
@@ -56,7 +60,7 @@ export async function startDevServer({
     hostilePageRoute,
     liveRoute,
     pushRoute,
-    staticRoute(webRoot, { spaFallback: true }),
+    staticRoute(webRoot, { spaFallback: true, rules }),
   ];
   let boundPort = port;
   const server = createServer((req, res) => {
@@ -67,7 +71,7 @@ export async function startDevServer({
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     // Nothing of this origin is ever shown in a frame: a framed page of the app's own origin
-    // could script the app.
+    // could script the app. The app's files get the host's whole policy instead.
     res.setHeader('x-frame-options', 'DENY');
     res.setHeader('content-security-policy', "frame-ancestors 'none'");
     const origin = allowLocalOrigin(req.headers.origin);

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { demoRules } from './main';
 import { type DevServer, startDevServer } from './server';
 
 const SCRIPT = `${'console.log("the app");\n'.repeat(200)}`;
@@ -40,7 +41,7 @@ beforeAll(async () => {
   writeFileSync(path.join(root, SCRIPT_PATH), SCRIPT);
   writeFileSync(path.join(root, PICTURE_PATH), Buffer.from([137, 80, 78, 71]));
   writeFileSync(path.join(root, 'index.html'), PAGE);
-  dev = await startDevServer({ port: 0, webRoot: root });
+  dev = await startDevServer({ port: 0, webRoot: root, rules: demoRules(8787) });
 });
 afterAll(async () => {
   await dev.close();
@@ -78,6 +79,13 @@ describe('the exported app, served as a production host would', () => {
     ['/browser', 'no-cache'],
   ])('caches %s as "%s"', async (url, expected) => {
     expect((await get(url)).headers['cache-control']).toBe(expected);
+  });
+
+  it.each(['/', '/browser', SCRIPT_PATH])('sends the host policy with %s', async (url) => {
+    const { headers } = await get(url);
+    expect(headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self';/);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
   });
 
   it('answers a repeat ask for an unchanged page with 304 and no body', async () => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { type HeaderRule, headersFor } from '../scripts/hosting';
 import type { Route } from './types';
 
 const TYPES: Record<string, string> = {
@@ -27,9 +28,6 @@ export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-// The export names its scripts, fonts and pictures by their content's hash: such a file never
-// changes, so browsers may keep it for a year without asking again.
-const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 const COMPRESSIBLE = new Set([
   '.webmanifest',
   '.html',
@@ -42,10 +40,6 @@ const COMPRESSIBLE = new Set([
   '.otf',
   '.map',
 ]);
-
-export function cacheControl(file: string): string {
-  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -97,8 +91,14 @@ function body(file: string, stamp: string, encoding: Encoding): Promise<Buffer> 
   return result;
 }
 
-/** Serves files under root; with spaFallback, unknown paths get index.html (the app's own links). */
-export function staticRoute(root: string, { spaFallback }: { spaFallback: boolean }): Route {
+/**
+ * Serves files under root with the host's header rules, by request path as a host matches them;
+ * with spaFallback, unknown paths get index.html (the app's own links).
+ */
+export function staticRoute(
+  root: string,
+  { spaFallback, rules }: { spaFallback: boolean; rules: readonly HeaderRule[] },
+): Route {
   const base = path.resolve(root);
   return async (req, res, url) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
@@ -125,8 +125,8 @@ export function staticRoute(root: string, { spaFallback }: { spaFallback: boolea
     const encoding = pickEncoding(file, req.headers['accept-encoding']);
     const etag = `"${stamp}${encoding === 'identity' ? '' : `-${encoding}`}"`;
     const headers: Record<string, string> = {
+      ...headersFor(rules, url.pathname),
       'content-type': contentType(file),
-      'cache-control': cacheControl(file),
       etag,
       'last-modified': info.mtime.toUTCString(),
       vary: [res.getHeader('vary'), 'Accept-Encoding'].filter(Boolean).join(', '),

@@ -1,31 +1,24 @@
-// Exports the web app into dist/ with its settings pointed at the local devserver, and writes
-// the service worker that keeps the app shell for repeat and offline visits.
+// The web build: the export with tree shaking and source maps, the page's preloads and the
+// service worker that keeps the app shell for repeat and offline visits.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { devServerPort } from '../devserver/main';
-import { readSettings } from '../src/settings';
+import { demoEnv } from '../devserver/main';
+import { readSettings, type Settings } from '../src/settings';
 import { addPreloads } from './page_preloads';
 
 const root = path.resolve(__dirname, '..');
 
-export function demoEnv(port: number): Record<string, string> {
-  const origin = `http://127.0.0.1:${port}`;
-  return {
-    EXPO_PUBLIC_CONTENT_API_BASE: `${origin}/api/`,
-    EXPO_PUBLIC_STREAM_URL: `${origin}/live/loop/playlist.m3u8`,
-    EXPO_PUBLIC_PUSH_URL: `${origin}/push/events`,
-  };
-}
+type Env = Readonly<Record<string, string | undefined>>;
 
 /**
  * The app shell: the page, its scripts, pictures and the font files it registers. Never the
  * content feeds, the stream or the push channel, which are fetched from the network each time.
  */
-export async function writeServiceWorker(webRoot: string): Promise<void> {
+export async function writeServiceWorker(webRoot: string, quiet = false): Promise<void> {
   const { count, size, warnings } = await generateSW({
     globDirectory: webRoot,
     globPatterns: [
@@ -54,13 +47,31 @@ export async function writeServiceWorker(webRoot: string): Promise<void> {
     sourcemap: false,
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KiB precached`);
+  if (!quiet)
+    console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KiB precached`);
 }
 
-/** Exports into outDir (relative to the project) and returns its absolute path. */
-export async function exportWeb(port = devServerPort(), outDir = 'dist'): Promise<string> {
-  const overrides = demoEnv(port);
-  const env = { ...process.env, ...overrides };
+/** The policy allows no inline script, so the page must keep none. */
+export function checkNoInlineScript(page: string): void {
+  const inline = page.match(/<script(?![^>]*\bsrc=)[^>]*>/);
+  if (inline)
+    throw new Error(`index.html keeps an inline script, which the policy refuses: ${inline[0]}`);
+}
+
+/**
+ * Exports the app built with env into outDir (relative to the project), each output folder with
+ * its own Metro cache, and answers the folder's absolute path and the settings it was built with.
+ * With quiet, the export says nothing unless it fails.
+ */
+export async function exportWeb({
+  env,
+  outDir,
+  quiet = false,
+}: {
+  env: Env;
+  outDir: string;
+  quiet?: boolean;
+}): Promise<{ webRoot: string; settings: Settings }> {
   // A bad setting stops here with its name, before anything is built.
   const settings = readSettings(env);
   const publicEnv = Object.fromEntries(
@@ -68,8 +79,10 @@ export async function exportWeb(port = devServerPort(), outDir = 'dist'): Promis
       .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
       .sort(),
   );
-  // One stamp for every output folder: they share Metro's cache.
-  const stampFile = path.join(root, '.cache', 'export-env.json');
+  const webRoot = path.resolve(root, outDir);
+  const cacheName = path.relative(root, webRoot).replace(/[^a-z0-9]+/gi, '-');
+  const cacheDir = path.join(root, '.cache', 'metro', cacheName);
+  const stampFile = path.join(cacheDir, 'export-env.json');
   const stamp = JSON.stringify(publicEnv);
   let previous = '';
   try {
@@ -84,7 +97,7 @@ export async function exportWeb(port = devServerPort(), outDir = 'dist'): Promis
     '--platform',
     'web',
     '--output-dir',
-    outDir,
+    webRoot,
     // Published beside the scripts, so errors from the field and the browser's tools read our source.
     '--source-maps',
     ...(previous === stamp ? [] : ['--clear']),
@@ -93,27 +106,31 @@ export async function exportWeb(port = devServerPort(), outDir = 'dist'): Promis
     cwd: root,
     // Tree shaking drops the unused exports of the toolkit's web modules from the page script.
     env: {
-      ...env,
+      ...(env as NodeJS.ProcessEnv),
+      METRO_CACHE_DIR: cacheDir,
       EXPO_NO_TELEMETRY: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0)
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(result.stderr);
     throw new Error(`expo export failed with status ${String(result.status)}`);
-  mkdirSync(path.dirname(stampFile), { recursive: true });
+  }
+  mkdirSync(cacheDir, { recursive: true });
   writeFileSync(stampFile, stamp);
-  const webRoot = path.join(root, outDir);
-  const page = path.join(webRoot, 'index.html');
-  writeFileSync(page, addPreloads(readFileSync(page, 'utf8'), settings));
-  await writeServiceWorker(webRoot);
-  return webRoot;
+  const pageFile = path.join(webRoot, 'index.html');
+  const page = readFileSync(pageFile, 'utf8');
+  checkNoInlineScript(page);
+  writeFileSync(pageFile, addPreloads(page, settings));
+  await writeServiceWorker(webRoot, quiet);
+  return { webRoot, settings };
 }
 
-if (require.main === module) {
-  exportWeb().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
+/** The demo's build: settings pointed at the devserver on port, in a folder of its own. */
+export async function exportDemo(port: number, outDir: string, quiet = false): Promise<string> {
+  const { webRoot } = await exportWeb({ env: { ...process.env, ...demoEnv(port) }, outDir, quiet });
+  return webRoot;
 }

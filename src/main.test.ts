@@ -57,17 +57,16 @@ describe('start-up', () => {
     );
   });
 
-  it('stops before the screen lock when the remote-configuration client cannot be had', async () => {
+  it('starts with the defaults when the remote-configuration client cannot be had', async () => {
     const m = load();
     m.remoteConfig.fakeRemoteConfig.failure = new Error('no client');
     await m.main.main();
-    expect(m.keepAwake.calls).toBe(0);
-    expect(m.orientation.requests).toEqual([]);
-    expect(m.main.startupState()).toEqual({
-      phase: 'failed',
-      reason: 'setupLocator: Error: no client',
-    });
-    expect(m.analytics.created).toHaveLength(0);
+    await tick();
+    expect(m.keepAwake.calls).toBe(1);
+    expect(m.main.startupState()).toEqual({ phase: 'ready' });
+    expect(m.locator.get(m.services.RemoteConfigService).liveStreamUrl).toBe(
+      require('./settings').settings.streamUrl,
+    );
   });
 
   it('does not start the root application when the orientation request fails', async () => {

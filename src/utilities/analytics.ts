@@ -2,7 +2,11 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { describeError, log } from '../lib/log';
 import { cutText } from '../lib/text';
-import { type AnalyticsClient, createAnalyticsClient } from '../platform/analytics';
+import {
+  type AnalyticsClient,
+  createAnalyticsClient,
+  unavailableClient,
+} from '../platform/analytics';
 import { pageNames } from './router';
 
 // Firebase Analytics keeps screen names of at most 100 characters.
@@ -68,8 +72,17 @@ export class AnalyticsObserver {
   }
 }
 
+// A platform that cannot make its client leaves the app running, its page views in the debug log.
+function analyticsClient(): AnalyticsClient {
+  try {
+    return createAnalyticsClient();
+  } catch (error) {
+    return unavailableClient(error);
+  }
+}
+
 export class AnalyticsService {
-  private readonly client: AnalyticsClient = createAnalyticsClient();
+  private readonly client: AnalyticsClient = analyticsClient();
 
   getAnalyticsObserver(): AnalyticsObserver {
     return new AnalyticsObserver(this.client);

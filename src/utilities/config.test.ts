@@ -128,9 +128,17 @@ describe('RemoteConfigService', () => {
     for (const line of refusals) expect(line.length).toBeLessThan(400);
   });
 
-  it('fails only when the client itself cannot be had', async () => {
-    const { RemoteConfigService, fake } = load();
-    fake.failure = new Error('no client');
-    await expect(RemoteConfigService.getInstance()).rejects.toThrow('no client');
+  it('goes on with the default, said in one line, when the client itself cannot be had', async () => {
+    const { RemoteConfigService, fake, client } = load();
+    fake.failure = new Error('Service installations-internal is not available');
+    const service = await RemoteConfigService.getInstance();
+    await flush();
+    expect(service.liveStreamUrl).toBe(DEFAULT);
+    expect(await RemoteConfigService.getInstance()).toBe(service);
+    expect(log.lines).toEqual([
+      'Remote config unavailable, default values will be used: ' +
+        'Error: Service installations-internal is not available',
+    ]);
+    expect(client.calls).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import { log } from '../lib/log';
+import { describeError, log } from '../lib/log';
 import { cutText } from '../lib/text';
 import {
+  defaultsClient,
   getRemoteConfigClient,
   type RemoteConfigClient,
   RemoteConfigThrottledError,
@@ -18,14 +19,21 @@ export class RemoteConfigService {
 
   private constructor(private readonly _remoteConfig: RemoteConfigClient) {}
 
+  /** Never fails: without a client (the service cannot be set up) the defaults are the values. */
   static async getInstance(): Promise<RemoteConfigService> {
     if (RemoteConfigService._instance) return RemoteConfigService._instance;
-    const client = await getRemoteConfigClient();
+    let client: RemoteConfigClient | null = null;
+    try {
+      client = await getRemoteConfigClient();
+    } catch (error) {
+      log(`Remote config unavailable, default values will be used: ${describeError(error)}`);
+    }
     // A second caller may have finished while this one waited for the client.
     if (RemoteConfigService._instance) return RemoteConfigService._instance;
-    const service = new RemoteConfigService(client);
+    const service = new RemoteConfigService(client ?? defaultsClient());
     RemoteConfigService._instance = service;
-    void service.initialise();
+    // Without a client there is nothing to fetch, and its failure is said already.
+    void (client ? service.initialise() : service._remoteConfig.setDefaults(service._defaults));
     return service;
   }
 

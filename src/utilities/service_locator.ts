@@ -39,7 +39,7 @@ class ServiceLocator {
 
 export const locator = new ServiceLocator();
 
-/** Registers both services; rejects when the remote-configuration client cannot be obtained. */
+/** Registers both services; a service that cannot be set up leaves its defaults in force. */
 export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
   const remoteConfig = await RemoteConfigService.getInstance();

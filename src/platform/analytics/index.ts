@@ -1,27 +1,30 @@
-import { log } from '../../lib/log';
 import { firebaseWeb } from '../firebase_web';
+import { loggingClient, unavailableClient } from './logging';
 import type { AnalyticsClient, AnalyticsModule } from './types';
 
 export * from './types';
+export { unavailableClient };
 
 export function createAnalyticsClient(): AnalyticsClient {
   const firebase = firebaseWeb();
-  if (!firebase) {
-    // Without a web Firebase config the page views go to the debug log.
-    return {
-      logScreenView: (name) => {
-        log(`[Analytics] screen_view: ${name}`);
-        return Promise.resolve();
-      },
-    };
-  }
-  const analytics = firebase.then(({ app, sdk }) => ({ sdk, instance: sdk.getAnalytics(app) }));
-  return {
-    async logScreenView(name) {
-      const { sdk, instance } = await analytics;
-      sdk.logEvent(instance, 'screen_view', { firebase_screen: name, firebase_screen_class: name });
-    },
-  };
+  // Without a web Firebase config the page views go to the debug log.
+  if (!firebase) return loggingClient();
+  // A service that cannot be set up is said once; the page views then go to the debug log.
+  const ready: Promise<AnalyticsClient> = firebase
+    .then(({ app, sdk }) => {
+      const instance = sdk.getAnalytics(app);
+      return {
+        logScreenView: (name: string) => {
+          sdk.logEvent(instance, 'screen_view', {
+            firebase_screen: name,
+            firebase_screen_class: name,
+          });
+          return Promise.resolve();
+        },
+      };
+    })
+    .catch((error: unknown) => unavailableClient(error));
+  return { logScreenView: async (name) => (await ready).logScreenView(name) };
 }
 
-({ createAnalyticsClient }) satisfies AnalyticsModule;
+({ createAnalyticsClient, unavailableClient }) satisfies AnalyticsModule;

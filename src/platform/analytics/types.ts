@@ -6,4 +6,6 @@ export type AnalyticsClient = {
 /** The exports of every adapter in this folder, the fake included; each checks itself against it. */
 export type AnalyticsModule = {
   createAnalyticsClient(): AnalyticsClient;
+  /** The client of last resort: says once why, then sends the page views to the debug log. */
+  unavailableClient(error: unknown): AnalyticsClient;
 };

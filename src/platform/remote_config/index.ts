@@ -1,26 +1,13 @@
 import { type FirebaseWeb, firebaseWeb, type FirebaseWebSdk } from '../firebase_web';
 import { loadEarlierValues } from './earlier_values';
 import {
+  defaultsClient,
   type RemoteConfigClient,
   type RemoteConfigModule,
   RemoteConfigThrottledError,
 } from './types';
 
 export * from './types';
-
-/** Without a web Firebase config there is nothing to fetch: the defaults are the values. */
-function localClient(): RemoteConfigClient {
-  const defaults: Record<string, string> = {};
-  return {
-    setDefaults(values) {
-      Object.assign(defaults, values);
-      return Promise.resolve();
-    },
-    fetch: () => Promise.reject(new Error('Remote config fetching is not configured on the web')),
-    activate: () => Promise.resolve(false),
-    getString: (key) => defaults[key] ?? '',
-  };
-}
 
 type Sdk = Pick<FirebaseWebSdk, 'ensureInitialized' | 'fetchConfig' | 'activate' | 'getString'>;
 type WebRemoteConfig = ReturnType<FirebaseWebSdk['getRemoteConfig']>;
@@ -59,7 +46,8 @@ async function loadFirebaseClient(firebase: Promise<FirebaseWeb>): Promise<Remot
 
 export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   const firebase = firebaseWeb();
-  return firebase ? loadFirebaseClient(firebase) : Promise.resolve(localClient());
+  // Without a web Firebase config there is nothing to fetch: the defaults are the values.
+  return firebase ? loadFirebaseClient(firebase) : Promise.resolve(defaultsClient());
 }
 
 ({ getRemoteConfigClient }) satisfies RemoteConfigModule;
