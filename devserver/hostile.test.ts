@@ -18,7 +18,7 @@ import { type DevServer, startDevServer } from './server';
 
 let dev: DevServer;
 beforeAll(async () => {
-  dev = await startDevServer({ port: 0, webRoot: __dirname });
+  dev = await startDevServer({ port: 0, webRoot: __dirname, rules: [] });
 });
 afterAll(() => dev.close());
 afterEach(() => ask('DELETE', '/__faults'));
