@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { HOP_PAGE, HOSTILE_PAGE, REVERSED_ADDRESS } from '../devserver/hostile';
+import { HOP_PAGE, HOSTILE_PAGE, HOSTILE_PUSH_TITLE, REVERSED_ADDRESS } from '../devserver/hostile';
 import {
   clearFaults,
   openApp,
@@ -191,6 +191,57 @@ test.describe('a flood of pushes', () => {
       expect(await page.locator('[data-testid="toast"] b').count()).toBe(0);
     });
   }
+});
+
+test.describe('a push title of 63,000 characters without a space', () => {
+  const announced = (page: Page) =>
+    page.getByTestId('announcements').evaluate((region) => ({
+      lines: region.childElementCount,
+      characters: region.textContent?.length ?? 0,
+    }));
+
+  test('is clipped in the toast, the announcement and the log, and a tap is answered', async ({
+    page,
+  }) => {
+    const seen = watchConsole(page);
+    await openApp(page);
+    await waitForPushChannel(page);
+    const sent = await page.request.post('/push', {
+      data: { notification: { title: HOSTILE_PUSH_TITLE } },
+    });
+    expect(sent.ok()).toBe(true);
+    await expect(page.getByTestId('toast-text')).toHaveText(`${HOSTILE_PUSH_TITLE.slice(0, 199)}…`);
+    // The page answers at once: the drawer opens on the next tap.
+    const tapped = Date.now();
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await expect(shown(page, 'side-drawer')).toBeVisible();
+    console.log(`a tap after the 63,000-character title was answered in ${Date.now() - tapped} ms`);
+    expect(await announced(page)).toEqual({ lines: 1, characters: 200 });
+    const logged = seen.lines.filter((line) => line.startsWith('onMessage: '));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]!.length).toBeLessThanOrEqual('onMessage: '.length + 300);
+    const size = await page.evaluate(() => document.body.innerHTML.length);
+    expect(size).toBeLessThan(1_000_000);
+  });
+
+  test('a flood of them leaves the announcement region a few lines long', async ({ page }) => {
+    await openApp(page);
+    await waitForPushChannel(page);
+    for (let sent = 0; sent < 300; sent += 50) {
+      await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          page.request.post('/push', {
+            data: { notification: { title: `${sent + i} ${HOSTILE_PUSH_TITLE.slice(0, 1000)}` } },
+          }),
+        ),
+      );
+    }
+    await expect(page.getByTestId('announcements')).toContainText('299 Zorvane');
+    const region = await announced(page);
+    console.log(`after 300 pushes the announcement region holds ${JSON.stringify(region)}`);
+    expect(region.lines).toBeLessThanOrEqual(5);
+    expect(region.characters).toBeLessThanOrEqual(5 * 200);
+  });
 });
 
 test('hostile records stay inside their cards and out of the way', async ({ page }) => {
