@@ -244,6 +244,62 @@ test.describe('a push title of 63,000 characters without a space', () => {
   });
 });
 
+test('10,000 events: 30 pages with one dot each, only three drawn, and a turn still works', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await setFault(page, 'events', { mode: 'flood' });
+  const opened = Date.now();
+  await openApp(page);
+  const carousel = shown(page, 'events-carousel');
+  await expect(carousel).toBeVisible();
+  console.log(`the carousel of 10,000 events showed after ${Date.now() - opened} ms`);
+  await expect(carousel.getByTestId(/^carousel-dot/)).toHaveCount(30);
+  // A picture is an element of role img around the picture itself, both named.
+  const drawn = (name = 'Upcoming event') =>
+    carousel.locator(`[role="img"][aria-label^="${name}"]`);
+  await expect(drawn()).toHaveCount(3);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  console.log(`DOM nodes with 10,000 events: ${nodes}`);
+  expect(nodes).toBeLessThan(1000);
+  expect(seen.lines.filter((line) => line.startsWith('[EventCarousel]'))).toEqual([
+    '[EventCarousel] 9970 of 10000 events not shown: at most 30 pages',
+  ]);
+
+  const current = () =>
+    carousel
+      .getByTestId(/^carousel-dot/)
+      .evaluateAll((dots) => dots.findIndex((d) => d.dataset.testid === 'carousel-dot-current'));
+  await expect.poll(current, { timeout: 8000 }).toBe(1);
+  await carousel.getByRole('button', { name: 'Show upcoming event 30 of 30' }).click();
+  await expect.poll(current).toBe(29);
+  await expect(drawn()).toHaveCount(3);
+  await expect(drawn('Upcoming event 1 of 30')).toHaveCount(1);
+  await expect.poll(current, { timeout: 8000 }).toBe(0);
+
+  // The dots stay inside the card at both sizes.
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await carousel.scrollIntoViewIfNeeded();
+    const box = (await carousel.boundingBox())!;
+    const dots = await carousel
+      .getByTestId(/^carousel-dot/)
+      .evaluateAll((all) => all.map((d) => d.getBoundingClientRect().toJSON() as DOMRect));
+    expect(dots).toHaveLength(30);
+    for (const dot of dots) {
+      expect(dot.left).toBeGreaterThanOrEqual(box.x);
+      expect(dot.right).toBeLessThanOrEqual(box.x + box.width);
+      expect(dot.top).toBeGreaterThanOrEqual(box.y);
+    }
+    await page.screenshot({
+      path: `.cache/shots/events-flood-${viewport.width}x${viewport.height}.png`,
+    });
+  }
+});
+
 test('hostile records stay inside their cards and out of the way', async ({ page }) => {
   const seen = watchConsole(page);
   for (const resource of ['list', 'events', 'quote', 'trendingvideo'])
