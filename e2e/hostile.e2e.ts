@@ -300,6 +300,43 @@ test('10,000 events: 30 pages with one dot each, only three drawn, and a turn st
   }
 });
 
+test('3,000 audio renditions: at most 12 buttons, one marked, in a bar within the video', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await setFault(page, 'live-master', { mode: 'hostile' });
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await openApp(page);
+    const video = shown(page, 'live-video');
+    const bar = shown(page, 'language-bar');
+    await expect(bar).toBeVisible();
+    const buttons = bar.getByRole('button');
+    expect(await buttons.count()).toBeLessThanOrEqual(12);
+    await expect(bar.getByRole('button', { pressed: true })).toHaveCount(1);
+    await expect(bar.getByRole('button', { pressed: true })).toHaveText('English');
+    const names = await buttons.allTextContents();
+    expect(new Set(names).size).toBe(names.length);
+    const [barBox, videoBox] = [(await bar.boundingBox())!, (await video.boundingBox())!];
+    expect(barBox.x).toBeGreaterThanOrEqual(videoBox.x - 1);
+    expect(barBox.x + barBox.width).toBeLessThanOrEqual(videoBox.x + videoBox.width + 1);
+    // The last language is reached by scrolling the bar, as a keyboard does.
+    await buttons.last().focus();
+    const last = (await buttons.last().boundingBox())!;
+    expect(last.x + last.width).toBeLessThanOrEqual(videoBox.x + videoBox.width + 1);
+    await page.screenshot({
+      path: `.cache/shots/language-bar-hostile-${viewport.width}x${viewport.height}.png`,
+    });
+  }
+  // One line for each of the two visits.
+  expect(seen.lines.filter((line) => line.startsWith('[VideoPlayout]'))).toEqual(
+    Array(2).fill('[VideoPlayout] 8 of 20 audio languages not offered: at most 12'),
+  );
+});
+
 test('hostile records stay inside their cards and out of the way', async ({ page }) => {
   const seen = watchConsole(page);
   for (const resource of ['list', 'events', 'quote', 'trendingvideo'])
