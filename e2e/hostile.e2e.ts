@@ -283,6 +283,9 @@ test('10,000 events: 30 pages with one dot each, only three drawn, and a turn st
     { width: 844, height: 390 },
   ]) {
     await page.setViewportSize(viewport);
+    // The other orientation draws its own layout.
+    await page.waitForTimeout(300);
+    await expect(carousel.getByTestId(/^carousel-dot/)).toHaveCount(30);
     await carousel.scrollIntoViewIfNeeded();
     const box = (await carousel.boundingBox())!;
     const dots = await carousel
