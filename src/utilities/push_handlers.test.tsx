@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { setPlatform } from '../platform/device/fake';
 import { getMessaging } from '../platform/messaging/fake';
@@ -84,11 +85,41 @@ describe('installPushHandlers', () => {
 
   it('keeps a title as text, clipped to a few lines', async () => {
     installPushHandlers();
-    const title = `<b onmouseover="alert(1)">bold</b> ${'word '.repeat(12_000)}`;
+    const title = `<b onmouseover="alert(1)">bold</b> ${'word '.repeat(30)}`;
     await act(() => messaging.deliver('onMessage', { notification: { title } }));
     const text = screen.getByTestId('toast-text');
     expect(text.props.children).toBe(title);
     expect(text.props).toMatchObject({ numberOfLines: TOAST_LINES, ellipsizeMode: 'tail' });
+  });
+
+  const UNBROKEN = 'Zorvane'.repeat(9000);
+  it.each([
+    ['a title of 200 characters stays whole', 'x'.repeat(200), 'x'.repeat(200)],
+    ['63,000 characters without a space', UNBROKEN, `${UNBROKEN.slice(0, 199)}…`],
+    [
+      'a long title of words ends after a whole word',
+      'word '.repeat(60),
+      `${'word '.repeat(39)}word…`,
+    ],
+    ['a body standing in for the title', undefined, `${'b'.repeat(199)}…`],
+  ])('clips the toast and its announcement to 200 characters: %s', async (_, title, shown) => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    installPushHandlers();
+    const message = { notification: { title, body: 'b'.repeat(5000) } };
+    await act(() => messaging.deliver('onMessage', message));
+    expect(toastTexts()).toEqual([shown]);
+    expect(announced.mock.calls).toEqual([[shown]]);
+  });
+
+  it("logs a few hundred characters of a long message, after the line's prefix", async () => {
+    installPushHandlers();
+    const message = { notification: { title: UNBROKEN } };
+    await act(() => messaging.deliver('onMessage', message));
+    const [line] = logged.lines as [string];
+    expect(logged.lines).toHaveLength(1);
+    expect(line.length).toBeLessThanOrEqual('onMessage: '.length + 300);
+    expect(line).toBe(`onMessage: ${JSON.stringify(message).slice(0, 299)}…`);
   });
 
   it.each([
