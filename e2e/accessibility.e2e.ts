@@ -82,6 +82,16 @@ const CASES: readonly Case[] = [
       await expect(shown(page, 'browser-error')).toBeVisible();
     },
   },
+  ...[PORTRAIT, LANDSCAPE].map((viewport) => ({
+    name: `home with 10,000 events and 3,000 audio renditions, ${viewport === PORTRAIT ? 'portrait' : 'landscape'}`,
+    viewport,
+    reach: async (page: Page) => {
+      await setFault(page, 'events', { mode: 'flood' });
+      await setFault(page, 'live-master', { mode: 'hostile' });
+      await feedsLoaded(page);
+      await expect(shown(page, 'language-bar')).toBeVisible();
+    },
+  })),
   {
     name: 'home with a toast showing',
     viewport: PORTRAIT,

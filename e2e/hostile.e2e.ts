@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { HOP_PAGE, HOSTILE_PAGE, REVERSED_ADDRESS } from '../devserver/hostile';
+import { HOP_PAGE, HOSTILE_PAGE, HOSTILE_PUSH_TITLE, REVERSED_ADDRESS } from '../devserver/hostile';
 import {
   clearFaults,
   openApp,
@@ -191,6 +191,153 @@ test.describe('a flood of pushes', () => {
       expect(await page.locator('[data-testid="toast"] b').count()).toBe(0);
     });
   }
+});
+
+test.describe('a push title of 63,000 characters without a space', () => {
+  const announced = (page: Page) =>
+    page.getByTestId('announcements').evaluate((region) => ({
+      lines: region.childElementCount,
+      characters: region.textContent?.length ?? 0,
+    }));
+
+  test('is clipped in the toast, the announcement and the log, and a tap is answered', async ({
+    page,
+  }) => {
+    const seen = watchConsole(page);
+    await openApp(page);
+    await waitForPushChannel(page);
+    const sent = await page.request.post('/push', {
+      data: { notification: { title: HOSTILE_PUSH_TITLE } },
+    });
+    expect(sent.ok()).toBe(true);
+    await expect(page.getByTestId('toast-text')).toHaveText(`${HOSTILE_PUSH_TITLE.slice(0, 199)}…`);
+    // The page answers at once: the drawer opens on the next tap.
+    const tapped = Date.now();
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await expect(shown(page, 'side-drawer')).toBeVisible();
+    console.log(`a tap after the 63,000-character title was answered in ${Date.now() - tapped} ms`);
+    expect(await announced(page)).toEqual({ lines: 1, characters: 200 });
+    const logged = seen.lines.filter((line) => line.startsWith('onMessage: '));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]!.length).toBeLessThanOrEqual('onMessage: '.length + 300);
+    const size = await page.evaluate(() => document.body.innerHTML.length);
+    expect(size).toBeLessThan(1_000_000);
+  });
+
+  test('a flood of them leaves the announcement region a few lines long', async ({ page }) => {
+    await openApp(page);
+    await waitForPushChannel(page);
+    for (let sent = 0; sent < 300; sent += 50) {
+      await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          page.request.post('/push', {
+            data: { notification: { title: `${sent + i} ${HOSTILE_PUSH_TITLE.slice(0, 1000)}` } },
+          }),
+        ),
+      );
+    }
+    await expect(page.getByTestId('announcements')).toContainText('299 Zorvane');
+    const region = await announced(page);
+    console.log(`after 300 pushes the announcement region holds ${JSON.stringify(region)}`);
+    expect(region.lines).toBeLessThanOrEqual(5);
+    expect(region.characters).toBeLessThanOrEqual(5 * 200);
+  });
+});
+
+test('10,000 events: 30 pages with one dot each, only three drawn, and a turn still works', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await setFault(page, 'events', { mode: 'flood' });
+  const opened = Date.now();
+  await openApp(page);
+  const carousel = shown(page, 'events-carousel');
+  await expect(carousel).toBeVisible();
+  console.log(`the carousel of 10,000 events showed after ${Date.now() - opened} ms`);
+  await expect(carousel.getByTestId(/^carousel-dot/)).toHaveCount(30);
+  // A picture is an element of role img around the picture itself, both named.
+  const drawn = (name = 'Upcoming event') =>
+    carousel.locator(`[role="img"][aria-label^="${name}"]`);
+  await expect(drawn()).toHaveCount(3);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  console.log(`DOM nodes with 10,000 events: ${nodes}`);
+  expect(nodes).toBeLessThan(1000);
+  expect(seen.lines.filter((line) => line.startsWith('[EventCarousel]'))).toEqual([
+    '[EventCarousel] 9970 of 10000 events not shown: at most 30 pages',
+  ]);
+
+  const current = () =>
+    carousel
+      .getByTestId(/^carousel-dot/)
+      .evaluateAll((dots) => dots.findIndex((d) => d.dataset.testid === 'carousel-dot-current'));
+  await expect.poll(current, { timeout: 8000 }).toBe(1);
+  await carousel.getByRole('button', { name: 'Show upcoming event 30 of 30' }).click();
+  await expect.poll(current).toBe(29);
+  await expect(drawn()).toHaveCount(3);
+  await expect(drawn('Upcoming event 1 of 30')).toHaveCount(1);
+  await expect.poll(current, { timeout: 8000 }).toBe(0);
+
+  // The dots stay inside the card at both sizes.
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(viewport);
+    // The other orientation draws its own layout.
+    await page.waitForTimeout(300);
+    await expect(carousel.getByTestId(/^carousel-dot/)).toHaveCount(30);
+    await carousel.scrollIntoViewIfNeeded();
+    const box = (await carousel.boundingBox())!;
+    const dots = await carousel
+      .getByTestId(/^carousel-dot/)
+      .evaluateAll((all) => all.map((d) => d.getBoundingClientRect().toJSON() as DOMRect));
+    expect(dots).toHaveLength(30);
+    for (const dot of dots) {
+      expect(dot.left).toBeGreaterThanOrEqual(box.x);
+      expect(dot.right).toBeLessThanOrEqual(box.x + box.width);
+      expect(dot.top).toBeGreaterThanOrEqual(box.y);
+    }
+    await page.screenshot({
+      path: `.cache/shots/events-flood-${viewport.width}x${viewport.height}.png`,
+    });
+  }
+});
+
+test('3,000 audio renditions: at most 12 buttons, one marked, in a bar within the video', async ({
+  page,
+}) => {
+  const seen = watchConsole(page);
+  await setFault(page, 'live-master', { mode: 'hostile' });
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await openApp(page);
+    const video = shown(page, 'live-video');
+    const bar = shown(page, 'language-bar');
+    await expect(bar).toBeVisible();
+    const buttons = bar.getByRole('button');
+    expect(await buttons.count()).toBeLessThanOrEqual(12);
+    await expect(bar.getByRole('button', { pressed: true })).toHaveCount(1);
+    await expect(bar.getByRole('button', { pressed: true })).toHaveText('English');
+    const names = await buttons.allTextContents();
+    expect(new Set(names).size).toBe(names.length);
+    const [barBox, videoBox] = [(await bar.boundingBox())!, (await video.boundingBox())!];
+    expect(barBox.x).toBeGreaterThanOrEqual(videoBox.x - 1);
+    expect(barBox.x + barBox.width).toBeLessThanOrEqual(videoBox.x + videoBox.width + 1);
+    // The last language is reached by scrolling the bar, as a keyboard does.
+    await buttons.last().focus();
+    const last = (await buttons.last().boundingBox())!;
+    expect(last.x + last.width).toBeLessThanOrEqual(videoBox.x + videoBox.width + 1);
+    await page.screenshot({
+      path: `.cache/shots/language-bar-hostile-${viewport.width}x${viewport.height}.png`,
+    });
+  }
+  // One line for each of the two visits.
+  expect(seen.lines.filter((line) => line.startsWith('[VideoPlayout]'))).toEqual(
+    Array(2).fill('[VideoPlayout] 8 of 20 audio languages not offered: at most 12'),
+  );
 });
 
 test('hostile records stay inside their cards and out of the way', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { assistive } from '../platform/assistive/fake';
 import { setPlatform } from '../platform/device/fake';
 import { getMessaging } from '../platform/messaging/fake';
 import { act, render, resetFakes, screen } from '../test';
@@ -83,11 +84,40 @@ describe('installPushHandlers', () => {
 
   it('keeps a title as text, clipped to a few lines', async () => {
     installPushHandlers(showToast);
-    const title = `<b onmouseover="alert(1)">bold</b> ${'word '.repeat(12_000)}`;
+    const title = `<b onmouseover="alert(1)">bold</b> ${'word '.repeat(30)}`;
     await act(() => messaging.deliver('onMessage', { notification: { title } }));
     const text = screen.getByTestId('toast-text');
     expect(text.props.children).toBe(title);
     expect(text.props).toMatchObject({ numberOfLines: TOAST_LINES, ellipsizeMode: 'tail' });
+  });
+
+  const UNBROKEN = 'Zorvane'.repeat(9000);
+  it.each([
+    ['a title of 200 characters stays whole', 'x'.repeat(200), 'x'.repeat(200)],
+    ['63,000 characters without a space', UNBROKEN, `${UNBROKEN.slice(0, 199)}…`],
+    [
+      'a long title of words ends after a whole word',
+      'word '.repeat(60),
+      `${'word '.repeat(39)}word…`,
+    ],
+    ['a body standing in for the title', undefined, `${'b'.repeat(199)}…`],
+  ])('clips the toast and its announcement to 200 characters: %s', async (_, title, shown) => {
+    assistive.announced.length = 0;
+    installPushHandlers(showToast);
+    const message = { notification: { title, body: 'b'.repeat(5000) } };
+    await act(() => messaging.deliver('onMessage', message));
+    expect(toastTexts()).toEqual([shown]);
+    expect(assistive.announced).toEqual([shown]);
+  });
+
+  it("logs a few hundred characters of a long message, after the line's prefix", async () => {
+    installPushHandlers(showToast);
+    const message = { notification: { title: UNBROKEN } };
+    await act(() => messaging.deliver('onMessage', message));
+    const [line] = logged.lines as [string];
+    expect(logged.lines).toHaveLength(1);
+    expect(line.length).toBeLessThanOrEqual('onMessage: '.length + 300);
+    expect(line).toBe(`onMessage: ${JSON.stringify(message).slice(0, 299)}…`);
   });
 
   it.each([

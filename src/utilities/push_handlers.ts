@@ -1,17 +1,26 @@
 import { describeError, log } from '../lib/log';
+import { clipText } from '../lib/text';
 import { device } from '../platform/device';
 import { getMessaging, type PushMessage } from '../platform/messaging';
 
+// A title of tens of thousands of characters costs the browser seconds to lay out, and a
+// screen reader would read it all: the toast and the log get a sane share of it.
+export const MAX_TITLE_LENGTH = 200;
+export const MAX_LOGGED_MESSAGE = 300;
+
+/** The message's text form for the log line, cut to a few hundred characters. */
 function textForm(message: PushMessage): string {
+  let text: string;
   try {
-    return JSON.stringify(message);
+    text = JSON.stringify(message);
   } catch {
-    return String(message);
+    text = String(message);
   }
+  return clipText(text, MAX_LOGGED_MESSAGE);
 }
 
 /**
- * What the toast says: the notification's title, or its body when it has no title. A message
+ * What the toast says: the notification's title, or its body when it has no title, clipped. A message
  * without a notification map, or a title or body that is not text, fails.
  */
 function toastText(message: PushMessage): string {
@@ -26,7 +35,7 @@ function toastText(message: PushMessage): string {
   ] as const) {
     if (value === undefined || value === null || value === '') continue;
     if (typeof value !== 'string') throw new TypeError(`the notification's "${name}" is not text`);
-    return value;
+    return clipText(value, MAX_TITLE_LENGTH);
   }
   return '';
 }

@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
 import { act, fireEvent, render, screen } from '../test';
+import { captureLog } from '../test/log_capture';
 import { CAROUSEL_PERIOD_MS, EventCarousel } from './events_carousel';
 
 const PAGE_WIDTH = 320;
@@ -16,14 +17,22 @@ const currentDot = () =>
     .getAllByTestId(/^carousel-dot/)
     .findIndex((dot) => dot.props.testID === 'carousel-dot-current');
 
-async function show(count: number) {
-  render(<EventCarousel items={events(count)} />);
+async function show(count: number, items = events(count)) {
+  const view = render(<EventCarousel items={items} />);
   // The reduced-motion setting answers asynchronously.
   await act(async () => undefined);
   fireEvent(screen.getByTestId('events-carousel'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 180 } },
   });
+  return view;
 }
+
+/** The labelled pictures drawn, by their number: the copies at the ends carry no label. */
+const drawn = () =>
+  screen
+    .queryAllByLabelText(/^Upcoming event \d+ of \d+$/)
+    .map((p) => Number(/event (\d+)/.exec(p.props.accessibilityLabel as string)![1]))
+    .sort((a, b) => a - b);
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -131,5 +140,50 @@ describe('EventCarousel', () => {
     expect(currentDot()).toBe(2);
     await wait(CAROUSEL_PERIOD_MS * 3);
     expect(currentDot()).toBe(2);
+  });
+
+  describe('with more events than it keeps', () => {
+    it('keeps the first 30 as pages, one dot each, and logs the rest once', async () => {
+      const logged = captureLog();
+      const items = events(10_000);
+      const view = await show(0, items);
+      view.rerender(<EventCarousel items={items} />);
+      logged.stop();
+      expect(logged.lines).toEqual([
+        '[EventCarousel] 9970 of 10000 events not shown: at most 30 pages',
+      ]);
+      expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(30);
+      expect(screen.getByLabelText('Show upcoming event 30 of 30')).toBeTruthy();
+    });
+
+    it.each<[string, (() => unknown) | null, number, number[]]>([
+      ['at the start: the last and the second are its neighbours', null, 0, [1, 2, 30]],
+      ['a period later', () => wait(CAROUSEL_PERIOD_MS), 1, [1, 2, 3]],
+      [
+        'on the last page, tapped: the first is its neighbour',
+        async () => {
+          fireEvent.press(screen.getByLabelText('Show upcoming event 30 of 30'));
+        },
+        29,
+        [1, 29, 30],
+      ],
+      [
+        'after wrapping from the last to the first',
+        async () => {
+          fireEvent.press(screen.getByLabelText('Show upcoming event 30 of 30'));
+          await wait(CAROUSEL_PERIOD_MS);
+        },
+        0,
+        [1, 2, 30],
+      ],
+      ['dragged back from the first to the last', () => drag(120, 100), 29, [1, 29, 30]],
+    ])('draws only the current page and its neighbours: %s', async (_case, before, page, pages) => {
+      const logged = captureLog();
+      await show(0, events(40));
+      await before?.();
+      logged.stop();
+      expect(currentDot()).toBe(page);
+      expect(drawn()).toEqual(pages);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { ZorvaneResponse } from '../data/models/res.model';
+import { log } from '../lib/log';
 import { colors, PRIMARY } from '../theme';
 import { useLayoutSize } from './layout_size';
 import { RecordImage } from './record_image';
@@ -21,7 +22,32 @@ export const CAROUSEL_TRANSITION_MS = 300;
 const TURN_SHARE = 0.25;
 const FLICK_SPEED = 0.3;
 
+// A feed may send thousands of events; a page a dot must stay a page a glance can take in.
+export const MAX_CAROUSEL_PAGES = 30;
+
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
+
+/** Whether page `index` is the current page or one of its neighbours, the ends meeting. */
+const isNear = (index: number, page: number, count: number) => {
+  const apart = Math.abs(index - page);
+  return Math.min(apart, count - apart) <= 1;
+};
+
+// The event lists whose surplus has been logged: a rebuild or a new layout says it once.
+const toldSurplus = new WeakSet<readonly ZorvaneResponse[]>();
+
+/** The first pages of a long list, with one log line for the rest. */
+function keptPages(items: readonly ZorvaneResponse[]): readonly ZorvaneResponse[] {
+  if (items.length <= MAX_CAROUSEL_PAGES) return items;
+  if (!toldSurplus.has(items)) {
+    toldSurplus.add(items);
+    log(
+      `[EventCarousel] ${items.length - MAX_CAROUSEL_PAGES} of ${items.length} events not shown: ` +
+        `at most ${MAX_CAROUSEL_PAGES} pages`,
+    );
+  }
+  return items.slice(0, MAX_CAROUSEL_PAGES);
+}
 
 /** Whether the user asked the system for less motion (prefers-reduced-motion on the web). */
 function useReduceMotion(): boolean {
@@ -129,12 +155,14 @@ function useDrag(position: Animated.Value, inputs: DragInputs) {
 
 type StripProps = {
   items: readonly ZorvaneResponse[];
+  page: number;
   size: { width: number; height: number };
   position: Animated.Value;
   panHandlers: GestureResponderHandlers;
 };
 
-function CarouselStrip({ items, size: { width, height }, position, panHandlers }: StripProps) {
+function CarouselStrip({ items, page, size, position, panHandlers }: StripProps) {
+  const { width, height } = size;
   const count = items.length;
   const strip = [items[count - 1]!, ...items, items[0]!];
   return (
@@ -153,11 +181,13 @@ function CarouselStrip({ items, size: { width, height }, position, panHandlers }
         const copy = index === 0 || index === strip.length - 1;
         return (
           <View key={index} style={{ width, height }} aria-hidden={copy}>
-            <RecordImage
-              image={item.image}
-              fit="card"
-              label={copy ? undefined : `Upcoming event ${index} of ${count}`}
-            />
+            {isNear(wrap(index - 1, count), page, count) ? (
+              <RecordImage
+                image={item.image}
+                fit="card"
+                label={copy ? undefined : `Upcoming event ${index} of ${count}`}
+              />
+            ) : null}
           </View>
         );
       })}
@@ -189,9 +219,11 @@ function CarouselDots({ count, page, onSelect }: DotsProps) {
 /**
  * The events' pictures, one page each, turning by themselves every period and wrapping from the
  * last to the first; a drag or a dot turns them by hand. Built on the toolkit's own animation
- * and touch handling, so no animation library weighs on the first screen.
+ * and touch handling, so no animation library weighs on the first screen. Only the current page
+ * and its neighbours are drawn: the others are empty places on the strip.
  */
-export function EventCarousel({ items }: { items: readonly ZorvaneResponse[] }) {
+export function EventCarousel({ items: all }: { items: readonly ZorvaneResponse[] }) {
+  const items = useMemo(() => keptPages(all), [all]);
   const [measured, onLayout] = useLayoutSize();
   const width = measured?.width ?? 0;
   const { page, position, turnTo } = usePages(items.length);
@@ -203,6 +235,7 @@ export function EventCarousel({ items }: { items: readonly ZorvaneResponse[] }) 
       {width > 0 ? (
         <CarouselStrip
           items={items}
+          page={page}
           size={{ width, height: measured?.height ?? 0 }}
           position={position}
           panHandlers={responder.panHandlers}
@@ -216,12 +249,14 @@ export function EventCarousel({ items }: { items: readonly ZorvaneResponse[] }) 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   strip: { flexDirection: 'row' },
+  // More dots than fit across a narrow card wrap onto a second row rather than run off its edges.
   dots: {
     position: 'absolute',
     bottom: 10,
-    left: 0,
-    right: 0,
+    left: 10,
+    right: 10,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5, margin: 3, backgroundColor: colors.surface },

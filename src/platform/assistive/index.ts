@@ -5,8 +5,10 @@ import type { Assistive, AssistiveModule } from './types';
 
 export * from './types';
 
-// Lines stay long enough to be read, then go, so the region does not grow.
+// Lines stay long enough to be read, then go, so the region does not grow; a burst keeps only
+// its newest lines, as a screen reader reads no further back.
 const ANNOUNCEMENT_MS = 10_000;
+const MAX_ANNOUNCEMENTS = 5;
 
 let region: HTMLElement | null = null;
 
@@ -38,7 +40,9 @@ export const assistive: Assistive = {
   announce(text) {
     const line = document.createElement('p');
     line.textContent = text;
-    liveRegion().appendChild(line);
+    const shown = liveRegion();
+    shown.appendChild(line);
+    while (shown.childElementCount > MAX_ANNOUNCEMENTS) shown.firstElementChild?.remove();
     setTimeout(() => line.remove(), ANNOUNCEMENT_MS);
   },
   focus(view: View | null) {

@@ -68,6 +68,56 @@ describe('VideoPlayout', () => {
     }
   });
 
+  const TWENTY = 'eng fra deu spa por ita nld swe pol rus ukr ara heb zho jpn kor swa yor hau amh';
+  it.each<[string, string[], string[], string[]]>([
+    [
+      'tags of one language make one button, the first',
+      ['en', 'fra', 'eng', 'en-US', 'fre'],
+      ['language-en', 'language-fra'],
+      [],
+    ],
+    [
+      'tags the table does not know make one "Original"',
+      ['xx', 'eng', 'yy'],
+      ['language-mul', 'language-eng'],
+      [],
+    ],
+    [
+      'twelve languages all show',
+      TWENTY.split(' ').slice(0, 12),
+      TWENTY.split(' ')
+        .slice(0, 12)
+        .map((c) => `language-${c}`),
+      [],
+    ],
+    [
+      'twenty languages and their repeats: the first twelve, and one log line',
+      [...TWENTY.split(' '), ...TWENTY.split(' ')],
+      TWENTY.split(' ')
+        .slice(0, 12)
+        .map((c) => `language-${c}`),
+      ['[VideoPlayout] 8 of 20 audio languages not offered: at most 12'],
+    ],
+  ])(
+    'offers one button per language name, at most 12: %s',
+    async (_case, langs, buttons, lines) => {
+      const logged = captureLog();
+      serve(URL_, ...langs);
+      render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+      await settle();
+      logged.stop();
+      const shown = screen.getAllByRole('button');
+      expect(shown.map((button) => button.props.testID)).toEqual(buttons);
+      // English, the preferred language, is the one marked, once.
+      const marked = shown.filter(
+        (b) =>
+          (b.props as { accessibilityState?: { selected?: boolean } }).accessibilityState?.selected,
+      );
+      expect(marked.map((b) => b.props.testID)).toEqual(buttons.filter((id) => /-en/.test(id)));
+      expect(logged.lines).toEqual(lines);
+    },
+  );
+
   it('reads the playlist once, after creation, and a tap asks the player for that code', async () => {
     serve(URL_, 'eng', 'fra');
     render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);

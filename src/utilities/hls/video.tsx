@@ -1,5 +1,5 @@
 import { type ComponentType, useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sameLanguage } from '../../lib/languages';
 import { useLatest } from '../../lib/latest';
@@ -37,10 +37,30 @@ export const PREFERRED_AUDIO_LANGUAGE = 'eng';
 /** A player that is meant to play and has shown no new picture for this long has failed. */
 export const STALL_TIMEOUT_MS = 20_000;
 
+// A stream may declare thousands of renditions; a bar of buttons stays a choice.
+export const MAX_LANGUAGES = 12;
+
+/**
+ * The languages the bar offers: one per name, as two tags ("en", "eng") may name one language,
+ * the first of each in playlist order, at most MAX_LANGUAGES with one log line for the rest.
+ */
+export function offeredLanguages(langs: readonly AudioLanguage[]): AudioLanguage[] {
+  const byName = new Map<string, AudioLanguage>();
+  for (const lang of langs) if (!byName.has(lang.name)) byName.set(lang.name, lang);
+  const named = [...byName.values()];
+  if (named.length <= MAX_LANGUAGES) return named;
+  log(
+    `[VideoPlayout] ${named.length - MAX_LANGUAGES} of ${named.length} audio languages not ` +
+      `offered: at most ${MAX_LANGUAGES}`,
+  );
+  return named.slice(0, MAX_LANGUAGES);
+}
+
 /** The state of one live video view: the address in use and the stream's audio languages. */
 export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   /** Taken when the state is created, so the player's first render already has it. */
   readonly url: string;
+  /** The languages offered: see offeredLanguages. */
   _langs: readonly AudioLanguage[] = [];
   /** The language asked of the player last, shown as the one playing. */
   playing: string = PREFERRED_AUDIO_LANGUAGE;
@@ -125,7 +145,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
       log(`[VideoPlayout][getManifestLanguages][Error] >> ${describeError(error)}`);
       return;
     }
-    if (this.mounted) this.setState({ _langs: langs });
+    if (this.mounted) this.setState({ _langs: offeredLanguages(langs) });
   }
 
   /** A tap on a language; dropped before the player's channel exists, for "" and on iOS. */
@@ -188,7 +208,13 @@ export function VideoPlayout(props: VideoPlayoutProps) {
         />
       </View>
       {langs.length >= 2 && (
-        <View style={styles.bar} testID="language-bar">
+        // A row wider than the video scrolls sideways within it.
+        <ScrollView
+          horizontal
+          style={styles.bar}
+          contentContainerStyle={styles.barContent}
+          testID="language-bar"
+        >
           {langs.map((lang, index) => {
             const playing = state.isPlaying(lang);
             return (
@@ -204,7 +230,7 @@ export function VideoPlayout(props: VideoPlayoutProps) {
               </Pressable>
             );
           })}
-        </View>
+        </ScrollView>
       )}
     </View>
   );
@@ -215,7 +241,8 @@ const styles = StyleSheet.create({
   // In a box with no room to spare the picture gives up height to the bar; the player fits the
   // whole picture into what is left, so the bar lies along the box's bottom edge.
   picture: { width: '100%', aspectRatio: 16 / 9, flexShrink: 1 },
-  bar: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 4, flexShrink: 0 },
+  bar: { flexGrow: 0, flexShrink: 0 },
+  barContent: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 4 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: colors.pressedOnVideo },
   label: { color: colors.onDark, fontFamily: fonts.medium, fontSize: 14, letterSpacing: 0.5 },
