@@ -109,7 +109,7 @@ describe('the demo stream as a live window', () => {
     // Where each segment starts, and where each loop begins again, in one window.
     const shape = (rendition: Rendition, sequence: number) => {
       let at = 0;
-      return lines(rendition, sequence, DEMO_WINDOW).flatMap((l) => {
+      return lines(rendition, sequence, DEMO_WINDOW).flatMap<string | number>((l) => {
         if (l.startsWith('#EXT-X-MEDIA-SEQUENCE') || l.startsWith('#EXT-X-DISCONTINUITY'))
           return [l];
         if (!l.startsWith('#EXTINF:')) return [];
@@ -127,7 +127,8 @@ describe('the demo stream as a live window', () => {
         );
         // Within one AAC frame (21 ms) at each segment's start.
         other.forEach((x, i) => {
-          if (typeof x === 'number') expect(Math.abs(x - (picture[i] as number))).toBeLessThan(0.03);
+          if (typeof x === 'number')
+            expect(Math.abs(x - (picture[i] as number))).toBeLessThan(0.03);
         });
       }
     }
