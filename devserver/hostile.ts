@@ -159,14 +159,15 @@ export function hostileMaster(): string {
     const name = code === 'en' || i % 3 === 0 ? 'English' : code.toUpperCase();
     const isDefault = i % 700 === 0 ? 'YES' : 'NO';
     const folder = i % 2 === 0 ? 'audio_en' : 'audio_fr';
+    // Absolute: whichever stream's master it stands in for, these renditions exist.
     lines.push(
       `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",${language}NAME="${name}",DEFAULT=${isDefault},` +
-        `AUTOSELECT=YES,URI="${folder}/index.m3u8?r=${i}"`,
+        `AUTOSELECT=YES,URI="/live/loop/${folder}/index.m3u8?r=${i}"`,
     );
   }
   lines.push(
     '#EXT-X-STREAM-INF:BANDWIDTH=220000,RESOLUTION=320x180,CODECS="avc1.42c01e,mp4a.40.2",AUDIO="aud"',
-    'video/index.m3u8',
+    '/live/loop/video/index.m3u8',
   );
   return lines.join('\n') + '\n';
 }

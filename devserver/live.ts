@@ -6,37 +6,49 @@ import { hostileMaster } from './hostile';
 import { staticRoute } from './static';
 import type { Route } from './types';
 
-/** The generated stream (scripts/make_stream.sh): one master playlist and one folder per rendition. */
+/** The generated streams (scripts/make_stream.sh): one master playlist and one folder per rendition. */
 export const FIXTURE_ROOT = path.resolve(__dirname, 'fixtures', 'live');
+export const DEMO_ROOT = path.resolve(__dirname, 'fixtures', 'demo');
 
-/** Segments in one live playlist: three, as a live origin keeps about three target durations. */
+/** Segments in the test stream's live playlist: three, as a live origin keeps about three target durations. */
 export const WINDOW = 3;
+
+/** Segments in the demo stream's live playlist: a minute to look back in. */
+export const DEMO_WINDOW = 30;
 
 export type Segment = { file: string; duration: number };
 
-/** The segments of a rendition's on-demand playlist, in order. */
-export function readSegments(playlist: string): Segment[] {
-  const segments: Segment[] = [];
+/** A rendition's on-demand playlist: its segments in order, and its fMP4 init segment if any. */
+export type Rendition = { map?: string; segments: Segment[] };
+
+/** Reads a rendition's on-demand playlist. */
+export function readRendition(playlist: string): Rendition {
+  const rendition: Rendition = { segments: [] };
   let duration: number | null = null;
   for (const line of playlist.split(/\r?\n/)) {
-    if (line.startsWith('#EXTINF:')) duration = Number.parseFloat(line.slice('#EXTINF:'.length));
+    const map = /^#EXT-X-MAP:.*URI="([^"]+)"/.exec(line);
+    if (map) rendition.map = map[1];
+    else if (line.startsWith('#EXTINF:'))
+      duration = Number.parseFloat(line.slice('#EXTINF:'.length));
     else if (line !== '' && !line.startsWith('#') && duration !== null) {
-      segments.push({ file: line, duration });
+      rendition.segments.push({ file: line, duration });
       duration = null;
     }
   }
-  return segments;
+  return rendition;
 }
 
 /**
- * The live window at media sequence `sequence`: WINDOW segments that loop over the fixture,
- * with a discontinuity wherever the loop starts again (the timestamps jump back there).
+ * The live window at media sequence `sequence`: `length` segments that loop over the fixture,
+ * with a discontinuity wherever the loop starts again (the timestamps jump back there). An fMP4
+ * rendition names its init segment at the top and again after each discontinuity.
  */
-export function liveWindow(segments: readonly Segment[], sequence: number): string {
+export function liveWindow({ map, segments }: Rendition, sequence: number, length: number): string {
   const count = segments.length;
   if (count === 0) throw new Error('a rendition without segments');
   // RFC 8216: each duration, rounded to the nearest integer, is at most the target duration.
   const target = Math.max(...segments.map((s) => Math.round(s.duration)));
+  const mapLine = map === undefined ? [] : [`#EXT-X-MAP:URI="${map}"`];
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:6',
@@ -44,10 +56,11 @@ export function liveWindow(segments: readonly Segment[], sequence: number): stri
     `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
     // Wraps already passed: every loop after the first starts with a discontinuity.
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(sequence / count)}`,
+    ...mapLine,
   ];
-  for (let n = sequence; n < sequence + WINDOW; n += 1) {
+  for (let n = sequence; n < sequence + length; n += 1) {
     const segment = segments[n % count]!;
-    if (n % count === 0 && n > 0 && n !== sequence) lines.push('#EXT-X-DISCONTINUITY');
+    if (n % count === 0 && n > 0 && n !== sequence) lines.push('#EXT-X-DISCONTINUITY', ...mapLine);
     lines.push(`#EXTINF:${segment.duration.toFixed(6)},`, segment.file);
   }
   return lines.join('\n') + '\n';
@@ -55,41 +68,58 @@ export function liveWindow(segments: readonly Segment[], sequence: number): stri
 
 const SEGMENT_SECONDS = 2;
 const startedAt = Date.now();
-const renditions = new Map<string, Segment[]>();
 
-function segmentsOf(rendition: string): Segment[] | null {
-  if (!/^[a-z_]+$/.test(rendition)) return null;
-  let segments = renditions.get(rendition);
-  if (!segments) {
+/** A fixture served as a looping live window of `length` segments under `prefix`. */
+type LoopStream = { prefix: string; root: string; length: number };
+
+const LOOPS: readonly LoopStream[] = [
+  { prefix: '/live/loop', root: FIXTURE_ROOT, length: WINDOW },
+  { prefix: '/live/demo', root: DEMO_ROOT, length: DEMO_WINDOW },
+];
+
+const renditions = new Map<string, Rendition>();
+
+function renditionOf(root: string, folder: string): Rendition | null {
+  if (!/^[a-z0-9_]+$/.test(folder)) return null;
+  const key = path.join(root, folder);
+  let rendition = renditions.get(key);
+  if (!rendition) {
     try {
-      segments = readSegments(
-        readFileSync(path.join(FIXTURE_ROOT, rendition, 'index.m3u8'), 'utf8'),
-      );
+      rendition = readRendition(readFileSync(path.join(key, 'index.m3u8'), 'utf8'));
     } catch {
       return null;
     }
-    renditions.set(rendition, segments);
+    renditions.set(key, rendition);
   }
-  return segments;
+  return rendition;
 }
 
 // A stream's CDN: the live window changes under the same names.
-const files = staticRoute(FIXTURE_ROOT, {
-  spaFallback: false,
-  rules: [{ regex: '.*', headers: { 'Cache-Control': 'no-cache' } }],
-});
+const cdn = (root: string) =>
+  staticRoute(root, {
+    spaFallback: false,
+    rules: [{ regex: '.*', headers: { 'Cache-Control': 'no-cache' } }],
+  });
+const files = new Map([FIXTURE_ROOT, DEMO_ROOT].map((root) => [root, cdn(root)]));
+
+/** The stream a path under /live/ belongs to: a looping one, or the test stream on demand. */
+function streamOf(pathname: string): { loop?: LoopStream; root: string; relative: string } {
+  const loop = LOOPS.find(({ prefix }) => pathname.startsWith(`${prefix}/`));
+  if (loop) return { loop, root: loop.root, relative: pathname.slice(loop.prefix.length) };
+  return { root: FIXTURE_ROOT, relative: pathname.slice('/live'.length) };
+}
 
 /**
  * /live/playlist.m3u8 and its renditions on demand; /live/loop/playlist.m3u8 the same master,
- * whose media playlists are a sliding live window (no end marker) over the same segments.
+ * whose media playlists are a sliding live window (no end marker) over the same segments;
+ * /live/demo/playlist.m3u8 the demo stream as a live window with a minute to look back in.
  * Fault resources: "live" (every request under /live/) and "live-master" (master playlists;
  * its hostile mode serves the master of hostile.ts).
  */
 export const liveRoute: Route = async (req, res, url) => {
   if (!url.pathname.startsWith('/live/')) return false;
   if (await applyGenericFault('live', res)) return true;
-  const loop = url.pathname.startsWith('/live/loop/');
-  const relative = url.pathname.slice(loop ? '/live/loop'.length : '/live'.length);
+  const { loop, root, relative } = streamOf(url.pathname);
   if (relative === '/playlist.m3u8') {
     if (await applyGenericFault('live-master', res)) return true;
     if (faultFor('live-master')?.mode === 'hostile') {
@@ -105,19 +135,19 @@ export const liveRoute: Route = async (req, res, url) => {
 
   const media = /^\/([^/]+)\/index\.m3u8$/.exec(relative);
   if (loop && media && req.method === 'GET') {
-    const segments = segmentsOf(media[1]!);
-    if (segments) {
+    const rendition = renditionOf(root, media[1]!);
+    if (rendition) {
       const sequence = Math.floor((Date.now() - startedAt) / 1000 / SEGMENT_SECONDS);
       res
         .writeHead(200, {
           'content-type': 'application/vnd.apple.mpegurl',
           'cache-control': 'no-cache',
         })
-        .end(liveWindow(segments, sequence));
+        .end(liveWindow(rendition, sequence, loop.length));
       return true;
     }
   }
-  if (await files(req, res, new URL(relative, url))) return true;
+  if (await files.get(root)!(req, res, new URL(relative, url))) return true;
   res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   return true;
 };

@@ -14,7 +14,7 @@ export function demoEnv(port: number): Record<string, string> {
   const origin = `http://127.0.0.1:${port}`;
   return {
     EXPO_PUBLIC_CONTENT_API_BASE: `${origin}/api/`,
-    EXPO_PUBLIC_STREAM_URL: `${origin}/live/loop/playlist.m3u8`,
+    EXPO_PUBLIC_STREAM_URL: `${origin}/live/demo/playlist.m3u8`,
     EXPO_PUBLIC_PUSH_URL: `${origin}/push/events`,
   };
 }

@@ -140,7 +140,7 @@ test('remote config: the fetched stream_url plays on the next visit; analytics: 
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect
-    .poll(() => stream.filter((p) => !p.startsWith('/live/loop/')).length, { timeout: 20_000 })
+    .poll(() => stream.filter((p) => !p.startsWith('/live/demo/')).length, { timeout: 20_000 })
     .toBeGreaterThan(1);
   await expect.poll(() => videoPlaying(page), { timeout: 20_000 }).toBe(true);
   await expect.poll(() => screenViews(page)).toEqual(['/']);

@@ -11,8 +11,9 @@ const videoTime = (page: Page) =>
       0,
   );
 
+// Media segments of a rendition, MPEG-TS or fMP4 (its init segment is no media).
 const segments = (paths: readonly string[], rendition: string) =>
-  paths.filter((p) => p.includes(`/${rendition}/`) && p.endsWith('.ts'));
+  paths.filter((p) => p.includes(`/${rendition}/`) && /\.(ts|m4s)$/.test(p));
 
 test('the live video plays and offers "English" then "French"', async ({ page }) => {
   const seen = watchConsole(page);

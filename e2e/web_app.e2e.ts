@@ -154,5 +154,5 @@ test('a covered home screen fetches no segments or playlists, and loads again wh
 
   await page.goBack();
   await expect.poll(() => liveVideoPlaying(page), { timeout: 20_000 }).toBe(true);
-  expect(stream.some((p) => p.endsWith('.ts'))).toBe(true);
+  expect(stream.some((p) => /\.(ts|m4s)$/.test(p))).toBe(true);
 });
