@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { FontDisplay, useFonts } from 'expo-font';
-import { lazy, type ReactNode, Suspense, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,6 +30,7 @@ import {
 import { locator, setupLocator } from './utilities/service_locator';
 import { Store, useStore } from './utilities/store';
 import { Feather, MaterialIcons } from './widgets/icons';
+import { lazyLoaded } from './widgets/lazy_loaded';
 import { ToastHost } from './widgets/toast';
 
 export const APP_TITLE = 'Zorvane';
@@ -86,16 +87,16 @@ const navigationTheme: Theme = {
 };
 
 // Pages pushed over the home screen load when first pushed: no part of the first screen.
-const Browser = lazy(() =>
-  import('./screens/browser').then(({ Browser: page }) => ({ default: page })),
+const Browser = lazyLoaded(
+  'Browser',
+  () => import('./screens/browser').then(({ Browser: page }) => page),
+  'page-load',
 );
-const SubScreen = lazy(() =>
-  import('./screens/sub.screen').then(({ SubScreen: page }) => ({ default: page })),
+const SubScreen = lazyLoaded(
+  'SubScreen',
+  () => import('./screens/sub.screen').then(({ SubScreen: page }) => page),
+  'page-load',
 );
-
-function PageLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
 
 export function Zorvane() {
   // One observer per build, bound to the one analytics client.
@@ -116,7 +117,6 @@ export function Zorvane() {
       <Stack.Navigator
         initialRouteName="Dashboard"
         screenOptions={{ headerShown: false }}
-        screenLayout={PageLayout}
       >
         <Stack.Screen
           name="Dashboard"
