@@ -32,6 +32,7 @@ import { Store, useStore } from './utilities/store';
 import { Feather, MaterialIcons } from './widgets/icons';
 import { lazyLoaded } from './widgets/lazy_loaded';
 import { ToastHost } from './widgets/toast';
+import { UpdateBanner } from './widgets/update_banner';
 
 export const APP_TITLE = 'Zorvane';
 
@@ -114,10 +115,7 @@ export function Zorvane() {
       onReady={() => onStateChange(navigatorKey.getRootState())}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator
-        initialRouteName="Dashboard"
-        screenOptions={{ headerShown: false }}
-      >
+      <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="Dashboard"
           component={DashboardScreen}
@@ -160,14 +158,18 @@ export function Root() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
-        <ToastHost />
+        <View style={styles.pages}>
+          {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
+          <ToastHost />
+        </View>
+        <UpdateBanner />
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
+  pages: { flex: 1 },
   failed: {
     flex: 1,
     alignItems: 'center',

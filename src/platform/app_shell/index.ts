@@ -1,11 +1,41 @@
 import { describeError, log } from '../../utilities/log';
+import { Store } from '../../utilities/store';
 import type { AppShell } from './types';
 
 export type { AppShell } from './types';
 
+const updateReady = new Store(false);
+let taking = false;
+
+// Only a worker that would replace the one serving this page is a new release; the first
+// worker of a first visit is not.
+function offer(): void {
+  if (navigator.serviceWorker.controller === null) return;
+  log('[AppShell] a new version is ready');
+  updateReady.set(true);
+}
+
+function watch(registration: ServiceWorkerRegistration): void {
+  if (registration.waiting) offer();
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') offer();
+    });
+  });
+  // A page left open for days asks again whenever it is looked at.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+  });
+}
+
 function register(): void {
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (taking) window.location.reload();
+  });
   navigator.serviceWorker
     .register('/sw.js')
+    .then(watch)
     .catch((error: unknown) => log(`[AppShell] service worker refused: ${describeError(error)}`));
 }
 
@@ -20,5 +50,19 @@ export const appShell = {
   // The page draws the home screen's frame before its script runs (index.html).
   uncover() {
     if (typeof document !== 'undefined') document.getElementById('start-frame')?.remove();
+  },
+  updateReady,
+  applyUpdate() {
+    taking = true;
+    log('[AppShell] taking the new version');
+    // The new worker takes over, and the page loads again once it serves; a worker another
+    // page let in already serves this one, so the page just loads again.
+    navigator.serviceWorker
+      .getRegistration()
+      .then((registration) => {
+        if (registration?.waiting) registration.waiting.postMessage({ type: 'SKIP_WAITING' });
+        else window.location.reload();
+      })
+      .catch(() => window.location.reload());
   },
 } satisfies AppShell;
