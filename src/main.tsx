@@ -23,6 +23,7 @@ import { describeError, log } from './utilities/log';
 import {
   navigatorKey,
   pageLinking,
+  popPage,
   ROOT_PAGE_NAME,
   type RootStackParamList,
   settlePoppedPages,
@@ -92,11 +93,13 @@ const Browser = lazyLoaded(
   'Browser',
   () => import('./screens/browser').then(({ Browser: page }) => page),
   'page-load',
+  popPage,
 );
 const SubScreen = lazyLoaded(
   'SubScreen',
   () => import('./screens/sub.screen').then(({ SubScreen: page }) => page),
   'page-load',
+  popPage,
 );
 
 export function Zorvane() {

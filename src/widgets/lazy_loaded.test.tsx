@@ -56,6 +56,8 @@ const parts = [
     open: () => fireEvent.press(screen.getAllByTestId(/^dash-btn-/)[0]!),
     shown: 'browser-title',
     errorView: 'page-load-error',
+    // A page whose bar never loaded still has its way back; the menu has its overlay.
+    close: 'page-load-close',
   },
   {
     part: 'the menu',
@@ -63,13 +65,14 @@ const parts = [
     open: () => fireEvent.press(screen.getByTestId('open-menu')),
     shown: 'side-drawer',
     errorView: 'drawer-load-error',
+    close: undefined,
   },
 ];
 
 describe('a lazily loaded part whose code does not load', () => {
   it.each(parts)(
     '$part shows the error view offline, and appears by itself once back online',
-    async ({ missing, open, shown, errorView }) => {
+    async ({ missing, open, shown, errorView, close }) => {
       await renderHome();
       mockMissing.add(missing);
       connectivity.offline = true;
@@ -80,6 +83,9 @@ describe('a lazily loaded part whose code does not load', () => {
         reloadPanelText(OFFLINE_TEXT),
       );
       expect(screen.queryByTestId(shown, all)).toBeNull();
+      expect(screen.queryAllByTestId(/-load-close$/, all).map((v) => v.props.testID)).toEqual(
+        close ? [close] : [],
+      );
       expect(log.lines.some((l) => l.startsWith('[LazyLoad][Error] >> '))).toBe(true);
 
       mockMissing.delete(missing);
