@@ -137,10 +137,19 @@ test('a new release waits for the open page: its lazily loaded pages still open,
   const other = await context.newPage();
   await other.goto(`${server.url}/`);
   await expect(other.getByTestId('update-banner')).toBeVisible();
-  await other.getByRole('button', { name: 'Reload, to the new version' }).click();
-  await expect.poll(() => pageScript(other)).not.toBe(releaseA);
+  // The page itself came from the network: B's.
+  expect(await pageScript(other)).not.toBe(releaseA);
+  await Promise.all([
+    other.waitForEvent('load'),
+    other.getByRole('button', { name: 'Reload, to the new version' }).click(),
+  ]);
   await expect(other.getByTestId('dashboard')).toBeVisible();
   await expect(other.getByTestId('update-banner')).toHaveCount(0);
+  expect(
+    await other.evaluate(() =>
+      navigator.serviceWorker.getRegistration().then((r) => r?.waiting ?? null),
+    ),
+  ).toBeNull();
 
   expect(await pageScript(page)).toBe(releaseA);
   await page.waitForFunction((before) => navigator.serviceWorker.controller !== before, workerA);

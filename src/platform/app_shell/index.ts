@@ -15,14 +15,17 @@ function offer(): void {
   updateReady.set(true);
 }
 
-function watch(registration: ServiceWorkerRegistration): void {
-  if (registration.waiting) offer();
-  registration.addEventListener('updatefound', () => {
-    const worker = registration.installing;
+function follow(worker: ServiceWorker | null): void {
+  if (worker?.state === 'installed') offer();
+  else
     worker?.addEventListener('statechange', () => {
       if (worker.state === 'installed') offer();
     });
-  });
+}
+
+function watch(registration: ServiceWorkerRegistration): void {
+  follow(registration.waiting ?? registration.installing);
+  registration.addEventListener('updatefound', () => follow(registration.installing));
   // A page left open for days asks again whenever it is looked at.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
@@ -60,8 +63,16 @@ export const appShell = {
     navigator.serviceWorker
       .getRegistration()
       .then((registration) => {
-        if (registration?.waiting) registration.waiting.postMessage({ type: 'SKIP_WAITING' });
-        else window.location.reload();
+        const worker = registration?.waiting;
+        if (!worker) {
+          window.location.reload();
+          return;
+        }
+        // Whichever comes first: this page changes worker, or the worker says it serves.
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'activated') window.location.reload();
+        });
+        worker.postMessage({ type: 'SKIP_WAITING' });
       })
       .catch(() => window.location.reload());
   },
