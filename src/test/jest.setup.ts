@@ -25,6 +25,7 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 // with jest.requireActual by its file name.
 const mockPlatformFakes = [
   'analytics',
+  'connectivity',
   'device',
   'hls_player',
   'http',

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -17,11 +17,14 @@ import { assistive } from '../platform/assistive';
 import { ACCENT, BAR_SHADOW, colors } from '../theme';
 import { popToRoot } from '../utilities/router';
 import { Feather } from './icons';
+import { lazyLoaded } from './lazy_loaded';
 
 // The menu, its pictures and their drawing library load when the menu is first opened: they are
 // no part of the first screen.
-const SideDrawer = lazy(() =>
-  import('./side_drawer.widget').then(({ SideDrawer: drawer }) => ({ default: drawer })),
+const SideDrawer = lazyLoaded(
+  'SideDrawer',
+  () => import('./side_drawer.widget').then(({ SideDrawer: drawer }) => drawer),
+  'drawer-load',
 );
 
 // A web export ships pictures at 1x only; the page's shell already shows the logo at 3x from an
@@ -97,16 +100,14 @@ export function PageFrame({
       overlayAccessibilityLabel="Close menu"
       renderDrawerContent={() =>
         open || menuDrawn ? (
-          <Suspense fallback={null}>
-            <SideDrawer
-              open={open}
-              selectedIndex={selectedIndex}
-              onSelect={onSelect}
-              onPageOpen={onPageOpen}
-              onPageClosed={onPageClosed}
-              onClose={() => setOpen(false)}
-            />
-          </Suspense>
+          <SideDrawer
+            open={open}
+            selectedIndex={selectedIndex}
+            onSelect={onSelect}
+            onPageOpen={onPageOpen}
+            onPageClosed={onPageClosed}
+            onClose={() => setOpen(false)}
+          />
         ) : null
       }
     >
