@@ -165,7 +165,13 @@ async function tabUntil(page: Page, last: RegExp, limit = 40): Promise<Stop[]> {
   const stops: Stop[] = [];
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
-    const stop = await focusStop(page);
+    let stop = await focusStop(page);
+    // Focus hops into and out of an embedded frame's own process after the key is handled; the
+    // page shows no focus until it lands, so read the stop once it has.
+    for (let wait = 0; stop.id === 'body' && wait < 20; wait += 1) {
+      await page.waitForTimeout(25);
+      stop = await focusStop(page);
+    }
     stops.push(stop);
     if (last.test(stop.id)) return stops;
   }

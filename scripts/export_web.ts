@@ -1,55 +1,17 @@
 // The web build: the export with tree shaking and source maps, the page's preloads and the
-// service worker that keeps the app shell for repeat and offline visits.
+// service worker that keeps the app shell for repeat and offline visits (service_worker.ts).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { generateSW } from 'workbox-build';
-
 import { demoEnv } from '../devserver/main';
 import { readSettings, type Settings } from '../src/settings';
 import { addPreloads } from './page_preloads';
+import { writeServiceWorker } from './service_worker';
 
 const root = path.resolve(__dirname, '..');
 
 type Env = Readonly<Record<string, string | undefined>>;
-
-/**
- * The app shell: the page, its scripts, pictures and the font files it registers. Never the
- * content feeds, the stream or the push channel, which are fetched from the network each time.
- */
-export async function writeServiceWorker(webRoot: string, quiet = false): Promise<void> {
-  const { count, size, warnings } = await generateSW({
-    globDirectory: webRoot,
-    globPatterns: [
-      'index.html',
-      'manifest.webmanifest',
-      'favicon.ico',
-      'icons/*.png',
-      '_expo/static/**/*.{js,css}',
-      'assets/**/*.png',
-      'assets/**/{Nunito_400Regular,Nunito_500Medium,Nunito_700Bold}.*.woff2',
-      'assets/**/{Feather,MaterialIcons}.*.ttf',
-    ],
-    // The export keeps library files under assets/node_modules/, which Workbox skips by default.
-    globIgnores: [],
-    swDest: path.join(webRoot, 'sw.js'),
-    // Hashed names change with their content, so they need no revision of their own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    // The app's own addresses open the page; the devserver's other paths never do.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/live\//, /^\/push\//, /^\/__/],
-    inlineWorkboxRuntime: true,
-    skipWaiting: true,
-    clientsClaim: true,
-    mode: 'production',
-    sourcemap: false,
-  });
-  for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  if (!quiet)
-    console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KiB precached`);
-}
 
 /** The policy allows no inline script, so the page must keep none. */
 export function checkNoInlineScript(page: string): void {

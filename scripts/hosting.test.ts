@@ -6,11 +6,11 @@ import { readSettings } from '../src/settings';
 import { pageLinking } from '../src/utilities/router';
 import { projectEnv } from './build_web';
 import {
-  APP_PATHS,
   contentSecurityPolicy,
   firebaseConfig,
   headerRules,
   headersFor,
+  REWRITTEN_PATHS,
 } from './hosting';
 
 const FIREBASE = {
@@ -136,7 +136,7 @@ describe('firebase.json', () => {
     const routed = ['Dashboard', 'Browser', 'SubScreen'].map((name) =>
       pageLinking.getPathFromState!({ index: 1, routes: [{ name: 'Dashboard' }, { name }] }),
     );
-    expect([...APP_PATHS].sort()).toEqual([...routed].sort());
+    expect([...REWRITTEN_PATHS].sort()).toEqual([...routed].sort());
   });
 
   it('is what the settings in force make (scripts/build_web.ts --firebase-json writes it)', () => {

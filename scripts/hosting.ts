@@ -1,11 +1,12 @@
 // The headers the web app is served with, made from its settings: firebase.json, the devserver and
 // the hosted journeys all take them from here, so the policy a real host sends is the tested one.
 import type { Settings } from '../src/settings';
+import { PAGE_PATHS } from '../src/utilities/page_paths';
 
 export type HeaderRule = { regex: string; headers: Record<string, string> };
 
 // The app's own addresses (the router's page paths); each opens the page, which reads its path.
-export const APP_PATHS = ['/home', '/browser', '/sub'] as const;
+export const REWRITTEN_PATHS = Object.values(PAGE_PATHS);
 
 // Scripts, fonts and pictures named by their content's hash never change.
 const HASHED_FILE = '^.*[.-][0-9a-f]{32}\\.[a-z0-9]+$';
@@ -153,7 +154,7 @@ export function firebaseConfig(settings: Settings, publicDir = 'dist') {
         regex,
         headers: Object.entries(headers).map(([key, value]) => ({ key, value })),
       })),
-      rewrites: APP_PATHS.map((source) => ({ source, destination: '/index.html' })),
+      rewrites: REWRITTEN_PATHS.map((source) => ({ source, destination: '/index.html' })),
     },
   };
 }

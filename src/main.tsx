@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { FontDisplay, useFonts } from 'expo-font';
-import { lazy, type ReactNode, Suspense, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,13 +24,16 @@ import { AnalyticsService } from './utilities/analytics';
 import {
   navigatorKey,
   pageLinking,
+  popPage,
   ROOT_PAGE_NAME,
   type RootStackParamList,
   settlePoppedPages,
 } from './utilities/router';
 import { locator, setupLocator } from './utilities/service_locator';
 import { Feather, MaterialIcons } from './widgets/icons';
+import { lazyLoaded } from './widgets/lazy_loaded';
 import { ToastHost } from './widgets/toast';
+import { UpdateBanner } from './widgets/update_banner';
 
 export const APP_TITLE = 'Zorvane';
 
@@ -90,16 +93,18 @@ const navigationTheme: Theme = {
 };
 
 // Pages pushed over the home screen load when first pushed: no part of the first screen.
-const Browser = lazy(() =>
-  import('./screens/browser').then(({ Browser: page }) => ({ default: page })),
+const Browser = lazyLoaded(
+  'Browser',
+  () => import('./screens/browser').then(({ Browser: page }) => page),
+  'page-load',
+  popPage,
 );
-const SubScreen = lazy(() =>
-  import('./screens/sub.screen').then(({ SubScreen: page }) => ({ default: page })),
+const SubScreen = lazyLoaded(
+  'SubScreen',
+  () => import('./screens/sub.screen').then(({ SubScreen: page }) => page),
+  'page-load',
+  popPage,
 );
-
-function PageLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
 
 export function Zorvane() {
   // One observer per build, bound to the one analytics client.
@@ -117,11 +122,7 @@ export function Zorvane() {
       onReady={() => onStateChange(navigatorKey.getRootState())}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator
-        initialRouteName="Dashboard"
-        screenOptions={{ headerShown: false }}
-        screenLayout={PageLayout}
-      >
+      <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="Dashboard"
           component={DashboardScreen}
@@ -164,14 +165,18 @@ export function Root() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
-        <ToastHost />
+        <View style={styles.pages}>
+          {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
+          <ToastHost />
+        </View>
+        <UpdateBanner />
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
+  pages: { flex: 1 },
   failed: {
     flex: 1,
     alignItems: 'center',

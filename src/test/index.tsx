@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { created as analyticsClients } from '../platform/analytics/fake';
 import { appShell } from '../platform/app_shell/fake';
 import { assistive } from '../platform/assistive/fake';
+import { connectivity } from '../platform/connectivity/fake';
 import { setPlatform } from '../platform/device/fake';
 import { fakePlayer } from '../platform/hls_player/fake';
 import { fakeHttp } from '../platform/http/fake';
@@ -53,6 +54,8 @@ export function resetFakes(): void {
   assistive.announced.length = 0;
   appShell.installs = 0;
   appShell.uncovers = 0;
+  appShell.updateReady.setState({ ready: false });
+  connectivity.offline = false;
   keepAwake.calls = 0;
   analyticsClients.length = 0;
   const messaging = getMessaging();

@@ -28,6 +28,7 @@ const mockPlatformFakes = [
   'analytics',
   'app_shell',
   'assistive',
+  'connectivity',
   'device',
   'fonts',
   'gesture_root',

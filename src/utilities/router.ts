@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { Database } from '../data/data';
+import { PAGE_PATHS } from './page_paths';
 
 /** Every page carries its page name, which analytics records. */
 export type PageParams = { pageName: string; pageId?: string };
@@ -22,13 +23,6 @@ export const ROOT_PAGE_NAME = '/';
 
 /** The global handle on the page stack, created with the root application. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
-
-// One address per kind of page, so that going back to the start page is found in the history.
-const PAGE_PATHS: Record<RouteName, string> = {
-  Dashboard: '/home',
-  Browser: '/browser',
-  SubScreen: '/sub',
-};
 
 /**
  * The web addresses of the pages never carry a page's inputs: an address typed or opened from

@@ -1,14 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import {
-  lazy,
-  type ReactNode,
-  type RefObject,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,11 +10,14 @@ import { assistive } from '../platform/assistive';
 import { ACCENT, BAR_SHADOW, colors } from '../theme';
 import { popToRoot } from '../utilities/router';
 import { Feather } from './icons';
+import { lazyLoaded } from './lazy_loaded';
 
 // The menu, its pictures and their drawing library load when the menu is first opened: they are
 // no part of the first screen.
-const SideDrawer = lazy(() =>
-  import('./side_drawer.widget').then(({ SideDrawer: drawer }) => ({ default: drawer })),
+const SideDrawer = lazyLoaded(
+  'SideDrawer',
+  () => import('./side_drawer.widget').then(({ SideDrawer: drawer }) => drawer),
+  'drawer-load',
 );
 
 const LOGO = appShell.logo ?? pngAsset('assets/png/zorvane.png');
@@ -141,16 +135,14 @@ export function PageFrame({
       overlayAccessibilityLabel="Close menu"
       renderDrawerContent={() =>
         open || menuDrawn ? (
-          <Suspense fallback={null}>
-            <SideDrawer
-              open={open}
-              selectedIndex={selectedIndex}
-              onSelect={onSelect}
-              onPageOpen={onPageOpen}
-              onPageClosed={onPageClosed}
-              onClose={() => setOpen(false)}
-            />
-          </Suspense>
+          <SideDrawer
+            open={open}
+            selectedIndex={selectedIndex}
+            onSelect={onSelect}
+            onPageOpen={onPageOpen}
+            onPageClosed={onPageClosed}
+            onClose={() => setOpen(false)}
+          />
         ) : null
       }
     >

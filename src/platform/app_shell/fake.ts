@@ -1,4 +1,5 @@
 import type { AppShell, AppShellModule } from './types';
+import { UpdateOffer } from './update_offer';
 
 export * from './types';
 
@@ -13,6 +14,8 @@ export const appShell: AppShell & { installs: number; uncovers: number } = {
     this.uncovers += 1;
   },
   logo: undefined,
+  updateReady: new UpdateOffer(),
+  applyUpdate: () => undefined,
 };
 
 ({ appShell }) satisfies AppShellModule;

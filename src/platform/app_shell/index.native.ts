@@ -1,11 +1,15 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import type { AppShell, AppShellModule } from './types';
+import { UpdateOffer } from './update_offer';
 
 export * from './types';
 
-// An installed app carries its files already; its splash screen covers start-up.
+// An installed app carries its files already, and the stores bring its new releases; its splash
+// screen covers start-up.
 export const appShell = {
+  updateReady: new UpdateOffer(),
+  applyUpdate: () => undefined,
   install() {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
   },

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { UpdateOffer } from './update_offer';
+
 export type AppShell = {
   /** Keeps the app's own files for repeat and offline visits, where the platform can. */
   install(): void;
@@ -7,6 +9,10 @@ export type AppShell = {
   uncover(): void;
   /** The app bar's logo where the shell serves its own; otherwise the bundled picture is drawn. */
   readonly logo: ImageSourcePropType | undefined;
+  /** True once a new release of the app has been fetched and waits for this page to take it. */
+  readonly updateReady: UpdateOffer;
+  /** Takes the waiting release: the page loads again, in it. */
+  applyUpdate(): void;
 };
 
 /** The exports of every adapter in this folder, the fake included; each checks itself against it. */
