@@ -23,6 +23,59 @@ const vendorPatterns = [
   },
 ];
 
+// Which system the app runs on is a platform matter: src/platform/device answers it.
+const platformCheck = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Ask src/platform/ (device, or an adapter with a web and a native file).',
+};
+
+// The floors, bottom first: a file imports from its own floor and the floors below it, never from
+// one above (docs/ARCHITECTURE.md draws them). Tests and src/test/ stand outside the floors.
+const floorMessage = 'That floor is above this one: see docs/ARCHITECTURE.md.';
+const above = (...rooms) => ({
+  regex: `^(\\.\\.?/)+(${rooms.join('|')})(/|$)`,
+  message: floorMessage,
+});
+const floors = [
+  {
+    files: ['src/lib/**'],
+    fence: { regex: '^\\.\\./', message: 'src/lib imports nothing of the app.' },
+  },
+  {
+    files: ['src/settings.ts'],
+    fence: { regex: '^\\.', message: 'Settings import nothing of the app.' },
+  },
+  {
+    files: ['src/platform/**'],
+    fence: above('data', 'theme', 'assets', 'utilities', 'widgets', 'screens', 'main', 'test'),
+    vendors: false,
+  },
+  {
+    files: ['src/data/**'],
+    fence: above('platform', 'theme', 'assets', 'utilities', 'widgets', 'screens', 'main'),
+  },
+  {
+    files: ['src/theme.ts', 'src/assets.ts'],
+    fence: above('data', 'utilities', 'widgets', 'screens', 'main'),
+  },
+  { files: ['src/utilities/**'], fence: above('widgets', 'screens', 'main') },
+  { files: ['src/widgets/**'], fence: above('screens', 'main') },
+  { files: ['src/screens/**'], fence: above('main') },
+];
+const floorFences = floors.map(({ files, fence, vendors = true }) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      vendors
+        ? { paths: [...vendorSdks, platformCheck], patterns: [...vendorPatterns, fence] }
+        : { patterns: [fence] },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -53,11 +106,16 @@ module.exports = defineConfig([
         // Lazy and per-test module loads name their types with import().
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
-      'no-restricted-imports': ['error', { paths: vendorSdks, patterns: vendorPatterns }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...vendorSdks, platformCheck], patterns: vendorPatterns },
+      ],
     },
   },
+  ...floorFences,
   {
-    files: ['src/platform/**', 'src/test/**'],
+    // The adapters' own tests and the test set-up load the SDKs and their stand-ins.
+    files: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { ZorvaneListItemResponse } from '../src/data/models/res.model';
 import { fakeHttp, httpGet } from '../src/platform/http/fake';
 import { settings } from '../src/settings';
+import { resetFakes } from '../src/test';
 import { captureLog } from '../src/test/log_capture';
 import { Postman } from '../src/utilities/postman';
 import { type DevServer, startDevServer } from './server';
@@ -52,7 +53,7 @@ afterEach(() => request('DELETE', '/__faults'));
 
 // The devserver's answer handed to Postman as it came, under the app's own base address.
 async function throughPostman<T>(resource: string, call: (p: Postman) => Promise<T>): Promise<T> {
-  fakeHttp.reset();
+  resetFakes();
   fakeHttp.answer(settings.contentApiBase + resource, await get(`/api/${resource}`));
   return call(new Postman(httpGet));
 }

@@ -43,7 +43,6 @@ describe('start-up', () => {
 
   it('registers the root at once, then the services, the screen lock and the four orientations', async () => {
     const m = load();
-    m.orientation.reset();
     const done = m.main.main();
     expect(m.expo.registerRootComponent).toHaveBeenCalledTimes(1);
     await done;
@@ -60,7 +59,6 @@ describe('start-up', () => {
 
   it('starts with the defaults when the remote-configuration client cannot be had', async () => {
     const m = load();
-    m.orientation.reset();
     m.remoteConfig.fakeRemoteConfig.failure = new Error('no client');
     await m.main.main();
     await tick();
@@ -73,7 +71,6 @@ describe('start-up', () => {
 
   it('does not start the root application when the orientation request fails', async () => {
     const m = load();
-    m.orientation.reset();
     m.orientation.failure = new Error('refused');
     await m.main.main();
     await tick();

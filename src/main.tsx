@@ -11,6 +11,8 @@ import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { describeError, log } from './lib/log';
+import { StateObject, useFollow } from './lib/state';
 import { appShell } from './platform/app_shell';
 import { fontPolicy } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
@@ -19,7 +21,6 @@ import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
 import { DashboardScreen } from './screens/dashboard.screen';
 import { ACCENT, colors, fonts, PRIMARY } from './theme';
 import { AnalyticsService } from './utilities/analytics';
-import { describeError, log } from './utilities/log';
 import {
   navigatorKey,
   pageLinking,
@@ -29,7 +30,6 @@ import {
   settlePoppedPages,
 } from './utilities/router';
 import { locator, setupLocator } from './utilities/service_locator';
-import { Store, useStore } from './utilities/store';
 import { Feather, MaterialIcons } from './widgets/icons';
 import { lazyLoaded } from './widgets/lazy_loaded';
 import { ToastHost } from './widgets/toast';
@@ -40,14 +40,18 @@ export const APP_TITLE = 'Zorvane';
 type StartupState =
   { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; reason: string };
 
-const startup = new Store<StartupState>({ phase: 'starting' });
+class Startup extends StateObject<Startup> {
+  current: StartupState = { phase: 'starting' };
+}
 
-export const startupState = startup.get;
+const startup = new Startup();
+
+export const startupState = (): StartupState => startup.current;
 
 function fail(step: string, error: unknown): void {
   const reason = `${step}: ${describeError(error)}`;
   log(`[Startup][Error] >> ${reason}`);
-  startup.set({ phase: 'failed', reason });
+  startup.setState({ current: { phase: 'failed', reason } });
 }
 
 /** Start-up. Completes once the orientation request is issued; the root appears when it is done. */
@@ -65,7 +69,7 @@ export async function main(): Promise<void> {
     .activate()
     .catch((error: unknown) => log(`[Startup] keep awake refused: ${describeError(error)}`));
   orientation.allow(ALL_ORIENTATIONS).then(
-    () => startup.set({ phase: 'ready' }),
+    () => startup.setState({ current: { phase: 'ready' } }),
     (error: unknown) => fail('orientation', error),
   );
 }
@@ -153,7 +157,7 @@ const FONT_FILES = Object.fromEntries(
 );
 
 export function Root() {
-  const state = useStore(startup);
+  const state = useFollow(startup).current;
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const fontsSettled = fontsLoaded || fontError !== null || fontPolicy.paintBeforeLoad;
   const visible = state.phase === 'failed' || (state.phase === 'ready' && fontsSettled);

@@ -1,7 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-
 import { main, Root, startupState } from './main';
 import { created } from './platform/analytics/fake';
+import { act, render, screen } from './test';
 import { AnalyticsService } from './utilities/analytics';
 import { locator } from './utilities/service_locator';
 

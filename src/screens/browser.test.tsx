@@ -1,9 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { failureOfCode } from '../platform/web_view';
 import { shownWebViews, webViewTraits } from '../platform/web_view/fake';
+import { failureOfCode } from '../platform/web_view/links';
+import { act, fireEvent, render, screen } from '../test';
 import { captureLog } from '../test/log_capture';
-import { renderScreen } from '../test/render';
 import { popPage } from '../utilities/router';
 import {
   _BrowserState,
@@ -208,7 +206,7 @@ describe('Browser', () => {
   const visible = (testID: string) => screen.queryByTestId(testID) !== null;
 
   it('keeps the web view loading under the spinner, then shows it with a full gauge', () => {
-    renderScreen(<Browser route={{ params: { url: URL } }} />);
+    render(<Browser route={{ params: { url: URL } }} />);
     expect(screen.getByTestId('browser-title').props.children).toBe('www.one.example/about');
     expect(visible('browser-loading')).toBe(true);
     expect(shownWebViews).toHaveLength(1);
@@ -222,7 +220,7 @@ describe('Browser', () => {
   });
 
   it('shows the error view with its two lines, and "Reload" goes back to the spinner', () => {
-    renderScreen(<Browser route={{ params: { url: URL } }} />);
+    render(<Browser route={{ params: { url: URL } }} />);
     const view = shownWebViews[0]!;
     act(() => view.props.onLoadError(view.handle, OFFLINE));
     expect(visible('browser-error')).toBe(true);
@@ -247,7 +245,7 @@ describe('Browser', () => {
     });
 
     it('the gauge is indeterminate until the load stop, then full', () => {
-      renderScreen(<Browser route={{ params: { url: URL } }} />);
+      render(<Browser route={{ params: { url: URL } }} />);
       const view = shownWebViews[0]!;
       expect(visible('browser-gauge-indeterminate')).toBe(true);
       expect(screen.getByTestId('browser-gauge').props.accessibilityValue).toBeUndefined();
@@ -260,7 +258,7 @@ describe('Browser', () => {
     });
 
     it('stops the gauge at a load error, and "Open in new tab" opens the address', () => {
-      renderScreen(<Browser route={{ params: { url: URL } }} />);
+      render(<Browser route={{ params: { url: URL } }} />);
       const view = shownWebViews[0]!;
       act(() => view.props.onLoadError(view.handle, `${URL} did not answer`, 'notFound'));
       expect(visible('browser-gauge-indeterminate')).toBe(false);
@@ -272,13 +270,13 @@ describe('Browser', () => {
     });
 
     it('offers no new tab for a refused address', () => {
-      renderScreen(<Browser route={{ params: { url: 'javascript:alert(1)' } }} />);
+      render(<Browser route={{ params: { url: 'javascript:alert(1)' } }} />);
       expect(screen.queryByLabelText('Open in new tab')).toBeNull();
     });
   });
 
   it('offers no new tab on a phone', () => {
-    renderScreen(<Browser route={{ params: { url: URL } }} />);
+    render(<Browser route={{ params: { url: URL } }} />);
     expect(screen.queryByLabelText('Open in new tab')).toBeNull();
     expect(visible('browser-gauge-indeterminate')).toBe(false);
   });
@@ -287,14 +285,12 @@ describe('Browser', () => {
     ['https://www.ardenvale.example@evil.example/login', 'evil.example/login'],
     ['https://www.\u0430rdenvale.example/', 'www.xn--rdenvale-06g.example'],
   ])('titles %s by the host it loads: %s', (url, title) => {
-    renderScreen(<Browser route={{ params: { url } }} />);
+    render(<Browser route={{ params: { url } }} />);
     expect(screen.getByTestId('browser-title').props.children).toBe(title);
   });
 
   it('refuses an address with a user name in the error view, and says so in the log', () => {
-    renderScreen(
-      <Browser route={{ params: { url: 'https://www.ardenvale.example@evil.example/' } }} />,
-    );
+    render(<Browser route={{ params: { url: 'https://www.ardenvale.example@evil.example/' } }} />);
     expect(shownWebViews).toHaveLength(0);
     expect(visible('browser-error')).toBe(true);
     expect(logged.lines).toEqual([
@@ -303,7 +299,7 @@ describe('Browser', () => {
   });
 
   it('never hands a refused address to the web view, and the close control pops the page', () => {
-    renderScreen(<Browser route={{ params: { url: 'javascript:alert(1)' } }} />);
+    render(<Browser route={{ params: { url: 'javascript:alert(1)' } }} />);
     expect(shownWebViews).toHaveLength(0);
     expect(visible('browser-error')).toBe(true);
     fireEvent.press(screen.getByLabelText('Close'));

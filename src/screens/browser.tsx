@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { log } from '../lib/log';
+import { StateObject, useStateObject } from '../lib/state';
 import { type LoadFailure, WebView, type WebViewHandle, webViewTraits } from '../platform/web_view';
 import {
   ACCENT,
@@ -13,12 +15,11 @@ import {
   PRIMARY_SWATCH,
 } from '../theme';
 import { carriesUserInfo, hostOf, shownAddress } from '../utilities/address';
-import { log } from '../utilities/log';
 import { installPushHandlers, requestPushPermission } from '../utilities/push_handlers';
 import { popPage } from '../utilities/router';
-import { ScreenState, useScreenState } from '../utilities/screen_state';
 import { Feather } from '../widgets/icons';
 import { ReloadPanel } from '../widgets/reload_panel';
+import { showToast } from '../widgets/toast';
 
 export const WEB_VIEW = 0;
 export const LOADING_VIEW = 1;
@@ -62,14 +63,7 @@ function refusalOf(url: string): string | undefined {
   return undefined;
 }
 
-type BrowserFields = {
-  errorMessage: string;
-  stackIndex: number;
-  controller: WebViewHandle | undefined;
-  progress: number;
-};
-
-export class _BrowserState extends ScreenState<BrowserFields> implements BrowserFields {
+export class _BrowserState extends StateObject<_BrowserState> {
   errorMessage = '';
   stackIndex = LOADING_VIEW;
   controller: WebViewHandle | undefined = undefined;
@@ -90,7 +84,7 @@ export class _BrowserState extends ScreenState<BrowserFields> implements Browser
 
   override setUp(): void {
     requestPushPermission();
-    installPushHandlers();
+    installPushHandlers(showToast);
   }
 
   onLoadStart = (url: string): void => {
@@ -222,7 +216,7 @@ type BrowserProps = { route: { params: { url: string } } };
 
 export function Browser({ route }: BrowserProps) {
   const { url } = route.params;
-  const state = useScreenState(() => new _BrowserState(url));
+  const state = useStateObject(() => new _BrowserState(url));
   if (!state) return null;
   const shows = (index: number) => state.stackIndex === index;
   // Without progress events only the end of a load is known; until then the gauge says so.

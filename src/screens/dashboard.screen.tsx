@@ -3,76 +3,23 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { Database } from '../data/data';
 import { hasSomethingToShow, type ZorvaneListItemResponse } from '../data/models/res.model';
+import { describeError, log } from '../lib/log';
+import { useStateObject } from '../lib/state';
 import { appShell } from '../platform/app_shell';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
 import { GRID_COLUMNS, gridRows, VIDEO_ASPECT } from '../utilities/layout';
-import { describeError, log } from '../utilities/log';
-import { useScreenState } from '../utilities/screen_state';
 import { AfterFirstPaint } from '../widgets/after_first_paint';
 import { DashBtn } from '../widgets/dash_btn';
-import { cardMediaStyle, DashImage } from '../widgets/dash_img';
 import { DashListTile } from '../widgets/dash_list_tile';
-import { ErrorTile } from '../widgets/error_tile';
 import { MaterialIcons } from '../widgets/icons';
 import { type Size, useLayoutChoice } from '../widgets/layout_size';
-import { LoadingTile } from '../widgets/loading_tile';
 import { PageFrame } from '../widgets/page_frame';
 import { PullRefreshList } from '../widgets/pull_refresh';
 import { VideoArea } from '../widgets/video_area';
 import { StripSpace, ViewStack } from '../widgets/view_stack';
-import { type FeedName, type FeedRow, feedRows } from './dashboard.feeds';
+import { feedRows } from './dashboard.feeds';
+import { FeedRowView } from './dashboard.rows';
 import { _DashboardScreenState } from './dashboard.state';
-
-/** The card of a feed that has loaded. */
-function FeedCard({ feed, state }: { feed: FeedName; state: _DashboardScreenState }) {
-  switch (feed) {
-    case 'quote':
-      return (
-        <DashImage
-          image={state.quote?.image}
-          imageLabel="Quote of the day"
-          icon="assets/png/quotes.png"
-          title="QUOTE FOR THE DAY"
-        />
-      );
-    case 'trendingVideo':
-      return (
-        <DashImage
-          videoId={state.trendingVideo}
-          icon="assets/png/trend_vid.png"
-          title="TRENDING VIDEO OF THE DAY"
-          onPlayerCreated={(controller) => state.storeTrendingPlayer(controller)}
-        />
-      );
-    case 'events':
-      return (
-        <DashImage items={state.events} icon="assets/png/events.png" title="UPCOMING EVENTS" />
-      );
-    case 'listData':
-      return null;
-  }
-}
-
-function FeedRowView({ row, state }: { row: FeedRow; state: _DashboardScreenState }) {
-  switch (row.kind) {
-    case 'loading':
-      // A card's loading row keeps the card's place, so the card arriving moves nothing below it.
-      return row.feed === 'listData' ? (
-        <LoadingTile subject={row.subject} />
-      ) : (
-        <View style={styles.cardSlot}>
-          <LoadingTile subject={row.subject} />
-          <View style={cardMediaStyle} />
-        </View>
-      );
-    case 'error':
-      return <ErrorTile errorText={row.errorText} onRetry={() => void state.loadFeed(row.feed)} />;
-    case 'card':
-      return <FeedCard feed={row.feed} state={state} />;
-    case 'none':
-      return null;
-  }
-}
 
 function ShortcutGrid({ onOpen, width }: { onOpen: () => void; width: number }) {
   // Square cells that grow, rather than cut their title, when the text is scaled up.
@@ -96,7 +43,7 @@ function ShortcutGrid({ onOpen, width }: { onOpen: () => void; width: number }) 
 function RefreshButton({ state }: { state: _DashboardScreenState }) {
   return (
     <Pressable
-      onPress={() => state.pullRefresh.requestRefresh()}
+      onPress={() => state.refreshHeader?.requestRefresh()}
       accessibilityRole="button"
       accessibilityLabel="Refresh"
       style={({ pressed }) => [styles.refresh, pressed && styles.refreshPressed]}
@@ -167,7 +114,7 @@ function FeedColumn({
           <DashboardVideo state={state} size={{ width, height: width / VIDEO_ASPECT }} />
         ) : null}
         <PullRefreshList<ZorvaneListItemResponse>
-          controller={state.pullRefresh}
+          onController={(controller) => state.storeRefreshHeader(controller)}
           onRefresh={() => void state._onRefresh()}
           data={state.listData ? state.listData.filter(hasSomethingToShow) : []}
           keyExtractor={(_item, index) => String(index)}
@@ -205,7 +152,7 @@ const bodyShape = ({ width, height }: Size) => ({ landscape: width > height, wid
 
 /** The home screen: the live video and the feed column, portrait, landscape or full screen. */
 export function DashboardScreen() {
-  const state = useScreenState(() => new _DashboardScreenState());
+  const state = useStateObject(() => new _DashboardScreenState());
   const window = useWindowDimensions();
   const [body, onLayout] = useLayoutChoice(bodyShape, window);
   const revealed = state?.revealed === true;
@@ -252,8 +199,6 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  // A card's paddings less the loading row's, beside the media box the card keeps.
-  cardSlot: { paddingBottom: 16 },
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   gap: { height: 15 },

@@ -8,6 +8,7 @@ import { getMessaging } from '../platform/messaging/fake';
 import { orientation } from '../platform/orientation/fake';
 import { fakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
+import { resetFakes } from '../test';
 import { captureLog } from '../test/log_capture';
 import { recordPushes } from '../test/pushes';
 import type { PlaybackState } from '../utilities/hls/video';
@@ -107,12 +108,12 @@ beforeAll(async () => {
 
 beforeEach(() => {
   log = captureLog();
-  fakeHttp.reset();
+  resetFakes();
+  // Start-up's activated value, as the services set up once read it.
+  fakeRemoteConfig.client.active = { stream_url: STREAM };
   holdFeeds();
   removed.length = 0;
-  orientation.reset();
   setPlatform('android');
-  messaging.permissionRequests.length = 0;
   setWindow(390, 844);
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
     sendLifecycle = handler as (state: string) => void;
@@ -491,7 +492,7 @@ describe('feed loading', () => {
     await flush();
     fakeHttp.requests = [];
     const completed = jest.fn();
-    state.pullRefresh.subscribe(completed);
+    state.storeRefreshHeader({ refreshCompleted: completed, requestRefresh: jest.fn() });
     await state._onRefresh();
     expect(completed).toHaveBeenCalledTimes(1);
     expectFourRequestsOut(state);

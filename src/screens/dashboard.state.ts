@@ -5,12 +5,13 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
+import { describeError, log } from '../lib/log';
+import { StateObject } from '../lib/state';
 import { ALL_ORIENTATIONS, orientation } from '../platform/orientation';
 import type { YouTubePlayerController } from '../platform/youtube';
 import { RemoteConfigService } from '../utilities/config';
 import type { PlaybackState } from '../utilities/hls/video';
 import type { VideoPanel } from '../utilities/layout';
-import { describeError, log } from '../utilities/log';
 import { Postman } from '../utilities/postman';
 import {
   installPushHandlers,
@@ -18,18 +19,10 @@ import {
   requestPushPermission,
 } from '../utilities/push_handlers';
 import { Router } from '../utilities/router';
-import { ScreenState } from '../utilities/screen_state';
 import { locator } from '../utilities/service_locator';
-import { PullRefreshController } from '../widgets/pull_refresh';
-import {
-  type Feed,
-  type FeedData,
-  type FeedFields,
-  type FeedName,
-  FEEDS,
-  LOAD_ORDER,
-  type LoadingFlag,
-} from './dashboard.feeds';
+import type { PullRefreshController } from '../widgets/pull_refresh';
+import { showToast } from '../widgets/toast';
+import { type Feed, type FeedData, type FeedName, FEEDS, LOAD_ORDER } from './dashboard.feeds';
 
 export const VIDEO_ERROR_TEXT = 'The Livestream service seems to be currently down.';
 
@@ -39,25 +32,10 @@ export const VIDEO_ERROR_TEXT = 'The Livestream service seems to be currently do
  */
 export const FIRST_ANSWERS_WAIT_MS = 200;
 
-/** The fields the screen shows; every change goes through `setState`. */
-export type DashboardFields = FeedFields & {
-  streamUrl: string | undefined;
-  videoState: PlaybackState;
-  isFullScreen: boolean;
-  videoPanel: VideoPanel;
-  /** Bumped by "Reload": the live player is remounted under a new key and starts afresh. */
-  playerGeneration: number;
-  /** False while start-up's cover stays, until the first answers are in or the wait is over. */
-  revealed: boolean;
-};
-
-const flagChange = (flag: LoadingFlag, value: boolean): Partial<DashboardFields> =>
-  ({ [flag]: value }) as Record<LoadingFlag, boolean>;
-
 let nextPageKey = 0;
 
 /** The home screen's state: its fields, the live player's wanted state, feeds and lifecycle. */
-export class _DashboardScreenState extends ScreenState<DashboardFields> implements DashboardFields {
+export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   readonly remoteConfigService: RemoteConfigService = locator.get(RemoteConfigService);
   streamUrl: string | undefined = undefined;
   videoState: PlaybackState = 'paused';
@@ -74,10 +52,13 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
   isFullScreen = false;
   /** The loading panel until the player shows its first frame. */
   videoPanel: VideoPanel = 1;
+  /** Bumped by "Reload": the live player is remounted under a new key and starts afresh. */
   playerGeneration = 0;
+  /** False while start-up's cover stays, until the first answers are in or the wait is over. */
   revealed = false;
   readonly videoErrorText = VIDEO_ERROR_TEXT;
-  readonly pullRefresh = new PullRefreshController();
+  /** The refresh header's commands, handed over by the list once it exists. */
+  refreshHeader: PullRefreshController | undefined = undefined;
   readonly pageKey = `dashboard-${(nextPageKey += 1)}`;
 
   private _subscriptions: { remove(): void }[] = [];
@@ -99,7 +80,7 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
     ].filter((s): s is NativeEventSubscription => s !== undefined);
     requestPushPermission();
     this.lockRotation().catch(() => undefined);
-    installPushHandlers();
+    installPushHandlers(showToast);
   }
 
   override tearDown(): void {
@@ -186,6 +167,10 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
     this.trendingPlayer = controller;
   }
 
+  storeRefreshHeader(controller: PullRefreshController): void {
+    this.refreshHeader = controller;
+  }
+
   /** The live player failed: the error panel, until "Reload". */
   onVideoError(): void {
     this.setState({ videoPanel: 2 });
@@ -211,23 +196,20 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
    */
   loadFeed<N extends FeedName>(name: N): Promise<void> {
     const feed: Feed<N> = FEEDS[name];
-    this.setState(flagChange(feed.loading, true));
+    this.setState({ [feed.loading]: true });
     const postman = this.postman;
     if (!postman) return Promise.reject(new Error('the dashboard has not been set up'));
     feed
       .load(postman)
       .then((value) => {
-        this.setState({
-          ...flagChange(feed.loading, false),
-          [name]: value,
-        } as Partial<DashboardFields>);
+        this.setState({ [feed.loading]: false, [name]: value });
       })
       .catch((error: unknown) => {
-        this.setState(flagChange(feed.loading, false));
+        this.setState({ [feed.loading]: false });
         log(`${feed.logPrefix}${describeError(error)}`);
       })
       .finally(() => {
-        this.setState(flagChange(feed.loading, false));
+        this.setState({ [feed.loading]: false });
         if (!this.revealed && LOAD_ORDER.every((other) => !this[FEEDS[other].loading]))
           this.reveal();
       });
@@ -256,6 +238,6 @@ export class _DashboardScreenState extends ScreenState<DashboardFields> implemen
 
   async _onRefresh(): Promise<void> {
     await this.getData();
-    this.pullRefresh.refreshCompleted();
+    this.refreshHeader?.refreshCompleted();
   }
 }

@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { main, Root } from '../main';
@@ -8,6 +7,7 @@ import { ALL_ORIENTATIONS } from '../platform/orientation';
 import { orientation } from '../platform/orientation/fake';
 import { fakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
+import { act, fireEvent, render, resetFakes, screen } from '../test';
 import { FakeVideoPlayer } from '../test/expo_fakes';
 import { captureLog } from '../test/log_capture';
 import { FIRST_ANSWERS_WAIT_MS } from './dashboard.state';
@@ -46,8 +46,7 @@ afterAll(() => log.stop());
 // updates) fires after the test has ended.
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeHttp.reset();
-  FakeVideoPlayer.created = [];
+  resetFakes();
   setPlatform('android');
 });
 

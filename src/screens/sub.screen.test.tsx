@@ -1,8 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { act, fireEvent, render, screen } from '../test';
 import { recordPushes } from '../test/pushes';
-import { renderScreen } from '../test/render';
 import { SubScreen } from './sub.screen';
 
 jest.mock('../data/data', () => ({
@@ -17,7 +16,7 @@ describe('SubScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('lists the children in order, and a row opens its link', () => {
-    renderScreen(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     expect(screen.getByTestId('sub-title').props.children).toBe('About us');
     expect(screen.getAllByTestId(/^sub-row-/).map((r) => r.props.testID as string)).toEqual([
       'sub-row-0',
@@ -38,7 +37,7 @@ describe('SubScreen', () => {
 
   it('keeps the closed drawer, and the page under the open one, away from the screen reader', async () => {
     jest.useFakeTimers();
-    renderScreen(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     const hidden = (testID: string) => {
       const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(
         testID,
@@ -76,7 +75,7 @@ describe('SubScreen', () => {
     const window = Dimensions.get('window');
     Dimensions.set({ window: { ...window, width, height } });
     try {
-      renderScreen(<SubScreen route={{ params: { viewIndex: 3 } }} />);
+      render(<SubScreen route={{ params: { viewIndex: 3 } }} />);
       expect(screen.getByTestId(`sub-${layout}`)).toBeTruthy();
       expect(screen.getByTestId('sub-title').props.children).toBe('Missions');
       expect(screen.queryAllByTestId(/^sub-row-/)).toEqual([]);
@@ -87,7 +86,7 @@ describe('SubScreen', () => {
   });
 
   it('says nothing of the kind for a group with rows', () => {
-    renderScreen(<SubScreen route={{ params: { viewIndex: 1 } }} />);
+    render(<SubScreen route={{ params: { viewIndex: 1 } }} />);
     expect(screen.queryByText('Nothing here yet.')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { installPushHandlers, requestPushPermission } from '../utilities/push_ha
 import { openSiteLink, Router } from '../utilities/router';
 import { Feather } from '../widgets/icons';
 import { PageFrame } from '../widgets/page_frame';
+import { showToast } from '../widgets/toast';
 import { StripSpace, ViewStack } from '../widgets/view_stack';
 
 /** The rows of a group: each opens its link in the browser; nothing runs when that page closes. */
@@ -84,7 +85,7 @@ export function SubScreen({ route }: SubScreenProps) {
   const { width, height } = useWindowDimensions();
   useEffect(() => {
     requestPushPermission();
-    installPushHandlers();
+    installPushHandlers(showToast);
   }, []);
   return (
     <PageFrame

@@ -21,17 +21,23 @@ jest.mock('expo-video', () => require('./expo_fakes').expoVideo);
 // Start-up registers the root with Expo; tests render it themselves.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-// Every test codes against the platform fakes. A test of a real adapter unmocks it or loads it
-// with jest.requireActual by its file name.
+// Every test codes against the platform fakes, every folder of src/platform/ but the web's
+// Firebase app (which only the web adapters load). A test of a real adapter unmocks it or loads
+// it with jest.requireActual by its file name.
 const mockPlatformFakes = [
   'analytics',
+  'app_shell',
+  'assistive',
   'connectivity',
   'device',
+  'fonts',
+  'gesture_root',
   'hls_player',
   'http',
   'keep_awake',
   'messaging',
   'orientation',
+  'pictures',
   'remote_config',
   'web_view',
   'youtube',

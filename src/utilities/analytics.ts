@@ -1,13 +1,13 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import { describeError, log } from '../lib/log';
+import { cutText } from '../lib/text';
 import {
   type AnalyticsClient,
   createAnalyticsClient,
   unavailableClient,
 } from '../platform/analytics';
-import { describeError, log } from './log';
 import { pageNames } from './router';
-import { cutText } from './text';
 
 // Firebase Analytics keeps screen names of at most 100 characters.
 export const SCREEN_NAME_LIMIT = 100;

@@ -1,3 +1,5 @@
+import { describeError, log } from '../lib/log';
+import { cutText } from '../lib/text';
 import {
   defaultsClient,
   getRemoteConfigClient,
@@ -5,8 +7,6 @@ import {
   RemoteConfigThrottledError,
 } from '../platform/remote_config';
 import { settings, streamAddressProblem } from '../settings';
-import { describeError, log } from './log';
-import { cutText } from './text';
 
 export const STREAM_URL_KEY = 'stream_url';
 

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
 import { fakeHttp, httpGet } from '../platform/http/fake';
 import { settings } from '../settings';
+import { resetFakes } from '../test';
 import { captureLog } from '../test/log_capture';
 import { Postman, videoIdFrom } from './postman';
 
@@ -32,7 +33,7 @@ const GOOD: Record<string, unknown> = {
 const postman = new Postman(httpGet);
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  fakeHttp.reset();
+  resetFakes();
   log = captureLog();
 });
 afterEach(() => log.stop());

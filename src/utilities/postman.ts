@@ -1,8 +1,8 @@
 import { requireObject, StructureFailure } from '../data/models/decoding';
 import { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
+import { describeError, log } from '../lib/log';
 import { type HttpGet, httpGet as defaultHttpGet } from '../platform/http';
 import { settings } from '../settings';
-import { describeError, log } from './log';
 
 type Answer = { status: number; contentType: string | null; body: unknown };
 
@@ -63,6 +63,16 @@ export const FEED_RESOURCES = {
   trendingVideo: 'trendingvideo',
 } as const;
 
+/** Decodes records, then logs the format failures they report, one line each. */
+function logged<T>(decode: (failures: string[]) => T): T {
+  const failures: string[] = [];
+  try {
+    return decode(failures);
+  } finally {
+    for (const line of failures) log(line);
+  }
+}
+
 /**
  * The content server's client. Each operation is one GET of base + resource and never rejects:
  * any failure is logged as one line and gives undefined.
@@ -74,7 +84,11 @@ export class Postman {
   loadData(): Promise<ZorvaneListItemResponse[] | undefined> {
     return this._fetch(FEED_RESOURCES.listData, 'loadData', (answer) =>
       answer.status === 200
-        ? arrayMember(answer, 'List').map((item) => ZorvaneListItemResponse.fromJSON(item))
+        ? logged((failures) =>
+            arrayMember(answer, 'List').map((item) =>
+              ZorvaneListItemResponse.fromJSON(item, failures),
+            ),
+          )
         : undefined,
     );
   }
@@ -82,14 +96,18 @@ export class Postman {
   getEvents(): Promise<ZorvaneResponse[] | undefined> {
     return this._fetch(FEED_RESOURCES.events, 'getEvents', (answer) =>
       answer.status === 200
-        ? arrayMember(answer, 'events').map((item) => ZorvaneResponse.fromJSON(item))
+        ? logged((failures) =>
+            arrayMember(answer, 'events').map((item) => ZorvaneResponse.fromJSON(item, failures)),
+          )
         : undefined,
     );
   }
 
   getQuote(): Promise<ZorvaneResponse | undefined> {
     return this._fetch(FEED_RESOURCES.quote, 'getQuote', (answer) =>
-      answer.status === 200 ? ZorvaneResponse.fromJSON(member(answer, 'quote')) : undefined,
+      answer.status === 200
+        ? logged((failures) => ZorvaneResponse.fromJSON(member(answer, 'quote'), failures))
+        : undefined,
     );
   }
 

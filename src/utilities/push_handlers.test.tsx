@@ -1,10 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
-
+import { assistive } from '../platform/assistive/fake';
 import { setPlatform } from '../platform/device/fake';
 import { getMessaging } from '../platform/messaging/fake';
+import { act, render, resetFakes, screen } from '../test';
 import { captureLog } from '../test/log_capture';
-import { TOAST_DURATION_MS, TOAST_LINES, ToastHost } from '../widgets/toast';
+import { showToast, TOAST_DURATION_MS, TOAST_LINES, ToastHost } from '../widgets/toast';
 import { installPushHandlers, requestPushPermission } from './push_handlers';
 
 const messaging = getMessaging();
@@ -13,10 +12,10 @@ const toastTexts = () =>
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
+  resetFakes();
   jest.useFakeTimers();
   logged = captureLog();
   setPlatform('android');
-  messaging.permissionRequests.length = 0;
   render(<ToastHost />);
 });
 afterEach(() => {
@@ -46,7 +45,7 @@ describe('installPushHandlers', () => {
   );
 
   it('logs a message and shows its title in a toast for 5 seconds', async () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     const message = { notification: { title: 'Live now', body: 'x' }, data: { k: 'v' } };
     await act(() => messaging.deliver('onMessage', message));
     expect(logged.lines).toEqual([`onMessage: ${JSON.stringify(message)}`]);
@@ -58,7 +57,7 @@ describe('installPushHandlers', () => {
   });
 
   it('gives a second message its own toast with its own 5 seconds', async () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     await act(() => messaging.deliver('onMessage', { notification: { title: 'one' } }));
     act(() => jest.advanceTimersByTime(2000));
     await act(() => messaging.deliver('onMessage', { notification: { title: 'two' } }));
@@ -70,7 +69,7 @@ describe('installPushHandlers', () => {
   });
 
   it('shows at most three toasts: a newer one pushes out the oldest, the rest keep their time', async () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     for (const title of ['1', '2', '3', '4', '5']) {
       await act(() => messaging.deliver('onMessage', { notification: { title } }));
       act(() => jest.advanceTimersByTime(1000));
@@ -84,7 +83,7 @@ describe('installPushHandlers', () => {
   });
 
   it('keeps a title as text, clipped to a few lines', async () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     const title = `<b onmouseover="alert(1)">bold</b> ${'word '.repeat(30)}`;
     await act(() => messaging.deliver('onMessage', { notification: { title } }));
     const text = screen.getByTestId('toast-text');
@@ -103,17 +102,16 @@ describe('installPushHandlers', () => {
     ],
     ['a body standing in for the title', undefined, `${'b'.repeat(199)}…`],
   ])('clips the toast and its announcement to 200 characters: %s', async (_, title, shown) => {
-    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    announced.mockClear();
-    installPushHandlers();
+    assistive.announced.length = 0;
+    installPushHandlers(showToast);
     const message = { notification: { title, body: 'b'.repeat(5000) } };
     await act(() => messaging.deliver('onMessage', message));
     expect(toastTexts()).toEqual([shown]);
-    expect(announced.mock.calls).toEqual([[shown]]);
+    expect(assistive.announced).toEqual([shown]);
   });
 
   it("logs a few hundred characters of a long message, after the line's prefix", async () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     const message = { notification: { title: UNBROKEN } };
     await act(() => messaging.deliver('onMessage', message));
     const [line] = logged.lines as [string];
@@ -129,7 +127,7 @@ describe('installPushHandlers', () => {
     ['neither title nor body', {}, []],
     ['an empty title and an empty body', { title: '', body: '' }, []],
   ])('a notification with %s', async (_, notification, toasts) => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     const message = { notification };
     await act(() => messaging.deliver('onMessage', message));
     expect(toastTexts()).toEqual(toasts);
@@ -147,7 +145,7 @@ describe('installPushHandlers', () => {
     ['a title that is not text', { notification: { title: 42, body: 'b' } }],
     ['no title and a body that is not text', { notification: { body: ['b'] } }],
   ])('with %s: logs the line, fails back to the client, shows no toast', async (_, message) => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     await act(async () => {
       await expect(messaging.deliver('onMessage', message)).rejects.toBeInstanceOf(TypeError);
     });
@@ -156,16 +154,16 @@ describe('installPushHandlers', () => {
   });
 
   it.each(['onLaunch', 'onResume'] as const)('%s only logs', async (kind) => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     await act(() => messaging.deliver(kind, { notification: { title: 'T' } }));
     expect(logged.lines).toEqual([`${kind}: {"notification":{"title":"T"}}`]);
     expect(toastTexts()).toEqual([]);
   });
 
   it('a later install replaces the handlers in force', () => {
-    installPushHandlers();
+    installPushHandlers(showToast);
     const first = messaging.handlers;
-    installPushHandlers();
+    installPushHandlers(showToast);
     expect(messaging.handlers).not.toBe(first);
   });
 });

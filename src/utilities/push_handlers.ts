@@ -1,8 +1,7 @@
+import { describeError, log } from '../lib/log';
+import { clipText } from '../lib/text';
 import { device } from '../platform/device';
 import { getMessaging, type PushMessage } from '../platform/messaging';
-import { showToast } from '../widgets/toast';
-import { describeError, log } from './log';
-import { clipText } from './text';
 
 // A title of tens of thousands of characters costs the browser seconds to lay out, and a
 // screen reader would read it all: the toast and the log get a sane share of it.
@@ -66,11 +65,11 @@ export function permissionAnswered(): Promise<void> | undefined {
 }
 
 /**
- * Installed by each screen when it is created; the new set replaces the one in force. The toast
- * goes to the app's one toast host, so a message that comes after the installing screen has
+ * Installed by each screen when it is created; the new set replaces the one in force. Screens
+ * hand over the app's one toast host, so a message that comes after the installing screen has
  * closed shows over the page shown now and never reaches the closed screen.
  */
-export function installPushHandlers(): void {
+export function installPushHandlers(showToast: (text: string) => void): void {
   getMessaging().setHandlers({
     onMessage: (message) => {
       log(`onMessage: ${textForm(message)}`);

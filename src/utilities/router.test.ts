@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { MenuLink } from '../data/models/menu_link.model';
 import { main, Root } from '../main';
 import { created } from '../platform/analytics/fake';
+import { act, fireEvent, render, screen } from '../test';
 import { captureLog } from '../test/log_capture';
 import { menuFixture } from '../test/menu_fixture';
 import { recordPushes } from '../test/pushes';

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-n
 
 import { pngAsset } from '../assets';
 import type { Tile } from '../data/models/tile.model';
+import { describeError, log } from '../lib/log';
 import { colors, fonts } from '../theme';
-import { describeError, log } from '../utilities/log';
 import { openSiteLink } from '../utilities/router';
 import { pictureLabel } from './record_image';
 

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
+import { describeError, log } from '../lib/log';
+import { clipText } from '../lib/text';
 import { ACCENT, colors, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
 import { shownAddress } from '../utilities/address';
-import { describeError, log } from '../utilities/log';
 import { openAddress } from '../utilities/router';
-import { clipText } from '../utilities/text';
 import { pictureLabel, RecordImage, recordPicture } from './record_image';
 
 export type DashListTileProps = {

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
+import { act, fireEvent, render, screen } from '../test';
 import { captureLog } from '../test/log_capture';
 import { CAROUSEL_PERIOD_MS, EventCarousel } from './events_carousel';
 

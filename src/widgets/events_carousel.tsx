@@ -3,6 +3,7 @@ import {
   AccessibilityInfo,
   Animated,
   Easing,
+  type GestureResponderHandlers,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -10,8 +11,8 @@ import {
 } from 'react-native';
 
 import type { ZorvaneResponse } from '../data/models/res.model';
+import { log } from '../lib/log';
 import { colors, PRIMARY } from '../theme';
-import { log } from '../utilities/log';
 import { useLayoutSize } from './layout_size';
 import { RecordImage } from './record_image';
 
@@ -66,25 +67,12 @@ function useReduceMotion(): boolean {
   return reduce;
 }
 
-/**
- * The events' pictures, one page each, turning by themselves every period and wrapping from the
- * last to the first; a drag or a dot turns them by hand. Built on the toolkit's own animation
- * and touch handling, so no animation library weighs on the first screen. Only the current page
- * and its neighbours are drawn: the others are empty places on the strip.
- */
-export function EventCarousel({ items: all }: { items: readonly ZorvaneResponse[] }) {
-  const items = useMemo(() => keptPages(all), [all]);
-  const count = items.length;
-  const [measured, onLayout] = useLayoutSize();
-  const width = measured?.width ?? 0;
-  const height = measured?.height ?? 0;
+/** The page shown and the strip's position; a turn slides there, a wrap lands on the real page. */
+function usePages(count: number) {
   const [page, setPage] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const reduceMotion = useReduceMotion();
   // Position along the strip in pages. The strip holds a copy of the last page before the first
   // and of the first after the last, so a wrap slides the same way as any other turn.
   const [position] = useState(() => new Animated.Value(0));
-
   const turnTo = useCallback(
     (target: number) => {
       const settled = wrap(target, count);
@@ -100,17 +88,26 @@ export function EventCarousel({ items: all }: { items: readonly ZorvaneResponse[
     },
     [count, position],
   );
+  return { page, position, turnTo };
+}
 
-  // A full period after every turn and after every drag; none while dragged or in reduced motion.
+/** A full period after every turn and after every drag; none while `held`. */
+function useAutoTurn(page: number, held: boolean, turnTo: (target: number) => void): void {
   useEffect(() => {
-    if (dragging || reduceMotion) return;
+    if (held) return;
     const timer = setTimeout(() => turnTo(page + 1), CAROUSEL_PERIOD_MS);
     return () => clearTimeout(timer);
-  }, [page, dragging, reduceMotion, turnTo]);
+  }, [page, held, turnTo]);
+}
 
-  // The drag's bookkeeping lives as long as the carousel; it reads the newest values from `now`.
+type DragInputs = { page: number; width: number; turnTo: (target: number) => void };
+
+/** The sideways drag: the strip follows the finger, and the release turns by length or speed. */
+function useDrag(position: Animated.Value, inputs: DragInputs) {
+  const [dragging, setDragging] = useState(false);
+  // The drag's bookkeeping lives as long as the carousel; it reads the newest inputs from `now`.
   const [gesture] = useState(() => {
-    const now = { page: 0, width: 0, turnTo: (_target: number) => undefined as void };
+    const now: DragInputs = { page: 0, width: 0, turnTo: () => undefined };
     let from = 0;
     // Whether the touch has become a sideways drag; until then the list may still scroll.
     let moving = false;
@@ -151,55 +148,100 @@ export function EventCarousel({ items: all }: { items: readonly ZorvaneResponse[
     return { now, responder };
   });
   useLayoutEffect(() => {
-    Object.assign(gesture.now, { page, width, turnTo });
+    Object.assign(gesture.now, inputs);
   });
-  const { responder } = gesture;
+  return { dragging, responder: gesture.responder };
+}
 
+type StripProps = {
+  items: readonly ZorvaneResponse[];
+  page: number;
+  size: { width: number; height: number };
+  position: Animated.Value;
+  panHandlers: GestureResponderHandlers;
+};
+
+function CarouselStrip({ items, page, size, position, panHandlers }: StripProps) {
+  const { width, height } = size;
+  const count = items.length;
   const strip = [items[count - 1]!, ...items, items[0]!];
+  return (
+    <Animated.View
+      {...panHandlers}
+      style={[
+        styles.strip,
+        {
+          width: width * strip.length,
+          height,
+          transform: [{ translateX: Animated.multiply(Animated.add(position, 1), -width) }],
+        },
+      ]}
+    >
+      {strip.map((item, index) => {
+        const copy = index === 0 || index === strip.length - 1;
+        return (
+          <View key={index} style={{ width, height }} aria-hidden={copy}>
+            {isNear(wrap(index - 1, count), page, count) ? (
+              <RecordImage
+                image={item.image}
+                fit="card"
+                label={copy ? undefined : `Upcoming event ${index} of ${count}`}
+              />
+            ) : null}
+          </View>
+        );
+      })}
+    </Animated.View>
+  );
+}
+
+type DotsProps = { count: number; page: number; onSelect: (index: number) => void };
+
+function CarouselDots({ count, page, onSelect }: DotsProps) {
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: count }, (_unused, index) => (
+        <Pressable
+          key={index}
+          onPress={() => onSelect(index)}
+          hitSlop={7}
+          accessibilityRole="button"
+          accessibilityLabel={`Show upcoming event ${index + 1} of ${count}`}
+          accessibilityState={{ selected: index === page }}
+          style={[styles.dot, index === page && styles.dotCurrent]}
+          testID={index === page ? 'carousel-dot-current' : 'carousel-dot'}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The events' pictures, one page each, turning by themselves every period and wrapping from the
+ * last to the first; a drag or a dot turns them by hand. Built on the toolkit's own animation
+ * and touch handling, so no animation library weighs on the first screen. Only the current page
+ * and its neighbours are drawn: the others are empty places on the strip.
+ */
+export function EventCarousel({ items: all }: { items: readonly ZorvaneResponse[] }) {
+  const items = useMemo(() => keptPages(all), [all]);
+  const [measured, onLayout] = useLayoutSize();
+  const width = measured?.width ?? 0;
+  const { page, position, turnTo } = usePages(items.length);
+  const { dragging, responder } = useDrag(position, { page, width, turnTo });
+  const reduceMotion = useReduceMotion();
+  useAutoTurn(page, dragging || reduceMotion, turnTo);
   return (
     <View style={styles.fill} onLayout={onLayout} testID="events-carousel">
       {width > 0 ? (
-        <Animated.View
-          {...responder.panHandlers}
-          style={[
-            styles.strip,
-            {
-              width: width * strip.length,
-              height,
-              transform: [{ translateX: Animated.multiply(Animated.add(position, 1), -width) }],
-            },
-          ]}
-        >
-          {strip.map((item, index) => {
-            const copy = index === 0 || index === strip.length - 1;
-            return (
-              <View key={index} style={{ width, height }} aria-hidden={copy}>
-                {isNear(wrap(index - 1, count), page, count) ? (
-                  <RecordImage
-                    image={item.image}
-                    fit="card"
-                    label={copy ? undefined : `Upcoming event ${index} of ${count}`}
-                  />
-                ) : null}
-              </View>
-            );
-          })}
-        </Animated.View>
+        <CarouselStrip
+          items={items}
+          page={page}
+          size={{ width, height: measured?.height ?? 0 }}
+          position={position}
+          panHandlers={responder.panHandlers}
+        />
       ) : null}
-      <View style={styles.dots}>
-        {items.map((_item, index) => (
-          <Pressable
-            key={index}
-            onPress={() => turnTo(index)}
-            hitSlop={7}
-            accessibilityRole="button"
-            accessibilityLabel={`Show upcoming event ${index + 1} of ${count}`}
-            accessibilityState={{ selected: index === page }}
-            style={[styles.dot, index === page && styles.dotCurrent]}
-            testID={index === page ? 'carousel-dot-current' : 'carousel-dot'}
-          />
-        ))}
-      </View>
+      <CarouselDots count={items.length} page={page} onSelect={turnTo} />
     </View>
   );
 }

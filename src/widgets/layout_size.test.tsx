@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { act, render, screen } from '../test';
 import { type Size, useLayoutChoice } from './layout_size';
 
 const layout = (width: number, height: number) => ({ nativeEvent: { layout: { width, height } } });

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { main, Root } from '../main';
 import { connectivity } from '../platform/connectivity/fake';
+import { act, fireEvent, render, screen } from '../test';
 import { captureLog } from '../test/log_capture';
 import { NOT_LOADED_TEXT, OFFLINE_TEXT } from './lazy_loaded';
 import { reloadPanelText } from './reload_panel';

@@ -12,10 +12,10 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { describeError, log } from '../lib/log';
 import { assistive } from '../platform/assistive';
 import { connectivity } from '../platform/connectivity';
 import { ACCENT } from '../theme';
-import { describeError, log } from '../utilities/log';
 import { Feather } from './icons';
 import { ReloadPanel } from './reload_panel';
 

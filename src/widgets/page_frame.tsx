@@ -1,18 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ReactNode, type RefObject, useContext, useEffect, useRef, useState } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pngAsset } from '../assets';
+import { appShell } from '../platform/app_shell';
 import { assistive } from '../platform/assistive';
 import { ACCENT, BAR_SHADOW, colors } from '../theme';
 import { popToRoot } from '../utilities/router';
@@ -27,10 +20,7 @@ const SideDrawer = lazyLoaded(
   'drawer-load',
 );
 
-// A web export ships pictures at 1x only; the page's shell already shows the logo at 3x from an
-// address of its own, so the bar takes that one, sharp at any pixel ratio and fetched once.
-const LOGO =
-  Platform.OS === 'web' ? { uri: '/icons/logo.png' } : pngAsset('assets/png/zorvane.png');
+const LOGO = appShell.logo ?? pngAsset('assets/png/zorvane.png');
 
 type PageFrameProps = {
   selectedIndex: number;
@@ -48,23 +38,15 @@ export function drawerWidth(width: number, height: number): number {
   return height > width ? width * 0.85 : width * 0.5;
 }
 
-/** The frame of the home screen and the sub screens: app bar, side drawer and body. */
-export function PageFrame({
-  selectedIndex,
-  onSelect,
-  onPageOpen,
-  onPageClosed,
-  showAppBar = true,
-  backgroundColor = colors.surface,
-  testID,
-  children,
-}: PageFrameProps) {
+/**
+ * The drawer's open state, and what follows it: the menu is drawn once first opened, focus goes
+ * back to the menu button when it closes, and Escape or Android's back button close it.
+ */
+function useDrawerState() {
   const [open, setOpen] = useState(false);
   // Drawn when first opened, not on every page's first paint.
   const [menuDrawn, setMenuDrawn] = useState(false);
   if (open && !menuDrawn) setMenuDrawn(true);
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const menuButton = useRef<View>(null);
   const wasOpen = useRef(false);
   // Covered pages stay mounted; only the page shown answers the Escape key.
@@ -90,6 +72,59 @@ export function PageFrame({
     return () => subscription.remove();
   }, [open]);
 
+  return { open, setOpen, menuDrawn, menuButton };
+}
+
+type AppBarProps = { menuButton: RefObject<View | null>; onOpenMenu: () => void };
+
+/** The menu button, the logo that leads home, and the bell. */
+function AppBar({ menuButton, onOpenMenu }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          ref={menuButton}
+          onPress={onOpenMenu}
+          style={styles.menu}
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          testID="open-menu"
+        >
+          <Feather name="menu" size={24} color={ACCENT} />
+        </Pressable>
+        <View style={styles.titleBox}>
+          <Pressable
+            onPress={popToRoot}
+            accessibilityRole="button"
+            accessibilityLabel="Zorvane home"
+            testID="logo"
+            style={styles.logoButton}
+          >
+            <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+          </Pressable>
+        </View>
+        <View style={styles.bell} accessibilityRole="image" accessibilityLabel="Notifications">
+          <Feather name="bell" size={22} color={colors.barGlyph} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The frame of the home screen and the sub screens: app bar, side drawer and body. */
+export function PageFrame({
+  selectedIndex,
+  onSelect,
+  onPageOpen,
+  onPageClosed,
+  showAppBar = true,
+  backgroundColor = colors.surface,
+  testID,
+  children,
+}: PageFrameProps) {
+  const { open, setOpen, menuDrawn, menuButton } = useDrawerState();
+  const window = useWindowDimensions();
   return (
     <Drawer
       open={open}
@@ -112,40 +147,7 @@ export function PageFrame({
       }
     >
       <View style={[styles.page, { backgroundColor }]} testID={testID} {...assistive.hidden(open)}>
-        {showAppBar && (
-          <View style={[styles.appBar, { paddingTop: insets.top }]}>
-            <View style={styles.bar}>
-              <Pressable
-                ref={menuButton}
-                onPress={() => setOpen(true)}
-                style={styles.menu}
-                accessibilityRole="button"
-                accessibilityLabel="Open menu"
-                testID="open-menu"
-              >
-                <Feather name="menu" size={24} color={ACCENT} />
-              </Pressable>
-              <View style={styles.titleBox}>
-                <Pressable
-                  onPress={popToRoot}
-                  accessibilityRole="button"
-                  accessibilityLabel="Zorvane home"
-                  testID="logo"
-                  style={styles.logoButton}
-                >
-                  <Image source={LOGO} style={styles.logo} resizeMode="contain" />
-                </Pressable>
-              </View>
-              <View
-                style={styles.bell}
-                accessibilityRole="image"
-                accessibilityLabel="Notifications"
-              >
-                <Feather name="bell" size={22} color={colors.barGlyph} />
-              </View>
-            </View>
-          </View>
-        )}
+        {showAppBar && <AppBar menuButton={menuButton} onOpenMenu={() => setOpen(true)} />}
         <View style={styles.body}>{children}</View>
       </View>
     </Drawer>

@@ -1,7 +1,28 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { COMPLETED_MS, PullRefreshController, PullRefreshList, pullState } from './pull_refresh';
+import { assistive } from '../platform/assistive/fake';
+import { act, render, resetFakes, screen } from '../test';
+import {
+  COMPLETED_MS,
+  type PullRefreshController,
+  PullRefreshList,
+  pullState,
+} from './pull_refresh';
+
+/** Renders a list and gives the commands its owner is handed. */
+function renderList(onRefresh: () => void = () => undefined): PullRefreshController {
+  let controller: PullRefreshController | undefined;
+  render(
+    <PullRefreshList
+      onController={(handed) => (controller = handed)}
+      onRefresh={onRefresh}
+      data={['a']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+    />,
+  );
+  if (!controller) throw new Error('the list handed over no controller');
+  return controller;
+}
 
 describe('pull-to-refresh header', () => {
   it.each([
@@ -16,15 +37,7 @@ describe('pull-to-refresh header', () => {
 
   it('shows the completed text for 600 ms once the owner reports completion, then closes', () => {
     jest.useFakeTimers();
-    const controller = new PullRefreshController();
-    render(
-      <PullRefreshList
-        controller={controller}
-        onRefresh={() => undefined}
-        data={['a']}
-        renderItem={({ item }) => <Text>{item}</Text>}
-      />,
-    );
+    const controller = renderList();
     expect(screen.queryByText('Refreshing...')).toBeNull();
     act(() => controller.refreshCompleted());
     expect(screen.getByText('Refreshing...')).toBeTruthy();
@@ -37,18 +50,9 @@ describe('pull-to-refresh header', () => {
 
   it('a refresh asked without a pull runs once, shows and announces the header texts', () => {
     jest.useFakeTimers();
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    announce.mockClear();
-    const controller = new PullRefreshController();
+    resetFakes();
     const onRefresh = jest.fn();
-    render(
-      <PullRefreshList
-        controller={controller}
-        onRefresh={onRefresh}
-        data={['a']}
-        renderItem={({ item }) => <Text>{item}</Text>}
-      />,
-    );
+    const controller = renderList(onRefresh);
     act(() => controller.requestRefresh());
     // A second request while the first runs starts nothing.
     act(() => controller.requestRefresh());
@@ -56,7 +60,7 @@ describe('pull-to-refresh header', () => {
     expect(screen.getByText('Refreshing\u2026')).toBeTruthy();
     act(() => controller.refreshCompleted());
     expect(screen.getByText('Refreshing...')).toBeTruthy();
-    expect(announce.mock.calls).toEqual([['Refreshing\u2026'], ['Refreshing...']]);
+    expect(assistive.announced).toEqual(['Refreshing\u2026', 'Refreshing...']);
     act(() => jest.advanceTimersByTime(2000));
     act(() => controller.requestRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(2);

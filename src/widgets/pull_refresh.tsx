@@ -7,15 +7,16 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
+  type PanResponderInstance,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
+import { useLatest } from '../lib/latest';
+import { StateObject, useFollow } from '../lib/state';
 import { assistive } from '../platform/assistive';
 import { ACCENT, FIXED_BOX_TEXT_SCALE, LARGE_TEXT } from '../theme';
-import { useLatest } from '../utilities/latest';
-import { Store } from '../utilities/store';
 import { MaterialIcons } from './icons';
 
 export const HEADER_HEIGHT = 60;
@@ -25,27 +26,13 @@ const PULL_RESISTANCE = 0.5;
 
 export type HeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed';
 
-/** What the owner of the list asked for last. */
-export type RefreshSignal = 'requested' | 'completed' | undefined;
-
-/**
- * Lets the owner of the list report that the refresh it started has completed, and start one
- * without a pull (the keyboard's and screen reader's way to refresh).
- */
-export class PullRefreshController extends Store<RefreshSignal> {
-  constructor() {
-    super(undefined);
-  }
-
-  refreshCompleted(): void {
-    this.set('completed');
-  }
-
-  /** Runs the same refresh as a released pull, header texts included. */
-  requestRefresh(): void {
-    this.set('requested');
-  }
-}
+/** The header's commands; the list hands them to its owner once it exists. */
+export type PullRefreshController = {
+  /** The refresh the owner started has completed. */
+  refreshCompleted(): void;
+  /** Runs the same refresh as a released pull, header texts included (the keyboard's way). */
+  requestRefresh(): void;
+};
 
 /** The header state for a pull of `distance` while no refresh runs. */
 export function pullState(distance: number): HeaderState {
@@ -78,103 +65,117 @@ function HeaderIcon({ state }: { state: Exclude<HeaderState, 'idle'> }) {
 }
 
 export type PullRefreshListProps<T> = FlatListProps<T> & {
-  controller: PullRefreshController;
   onRefresh: () => void;
+  onController?: (controller: PullRefreshController) => void;
 };
+
+/** The header and the drag that drives it; the pull itself moves outside React, on every move. */
+class _PullRefreshState extends StateObject<_PullRefreshState> implements PullRefreshController {
+  header: HeaderState = 'idle';
+  readonly pull = new Animated.Value(0);
+  readonly responder: PanResponderInstance;
+  private atTop = true;
+  private closing: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor(private readonly onRefresh: () => void) {
+    super();
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, g) =>
+        this.atTop &&
+        (this.header === 'idle' || this.header === 'pulling') &&
+        g.dy > 4 &&
+        Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_event, g) => {
+        const distance = Math.max(0, g.dy * PULL_RESISTANCE);
+        this.pull.setValue(distance);
+        const next = pullState(distance);
+        if (next !== this.header) this.show(next);
+      },
+      onPanResponderRelease: () => {
+        if (this.header === 'armed') this.refresh();
+        else this.settle(0, () => this.show('idle'));
+      },
+      onPanResponderTerminate: () => {
+        if (this.header === 'pulling' || this.header === 'armed')
+          this.settle(0, () => this.show('idle'));
+      },
+    });
+  }
+
+  override tearDown(): void {
+    clearTimeout(this.closing);
+  }
+
+  onScrolled(offset: number): void {
+    this.atTop = offset <= 0;
+  }
+
+  requestRefresh(): void {
+    // A refresh already under way is not started twice.
+    if (this.header === 'idle') this.refresh();
+  }
+
+  refreshCompleted(): void {
+    this.show('completed');
+    this.settle(HEADER_HEIGHT);
+    clearTimeout(this.closing);
+    this.closing = setTimeout(() => this.settle(0, () => this.show('idle')), COMPLETED_MS);
+  }
+
+  private show(next: HeaderState): void {
+    this.setState({ header: next });
+    // The refresh itself is told to a screen reader in the header's words.
+    if (next === 'refreshing' || next === 'completed') assistive.announce(HEADER_TEXT[next]);
+  }
+
+  private settle(to: number, then?: () => void): void {
+    Animated.spring(this.pull, { toValue: to, useNativeDriver: false, bounciness: 6 }).start(then);
+  }
+
+  private refresh(): void {
+    this.show('refreshing');
+    this.settle(HEADER_HEIGHT);
+    this.onRefresh();
+  }
+}
+
+function RefreshHeader({ state }: { state: HeaderState }) {
+  return (
+    <View style={styles.header} testID="refresh-header" pointerEvents="none">
+      {state !== 'idle' ? (
+        <>
+          <HeaderIcon state={state} />
+          <Text style={styles.headerText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+            {HEADER_TEXT[state]}
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
 
 /**
  * A list with our own pull-to-refresh header: a drag down from the top (touch, or a mouse or
  * touch drag on the web) slides the header in, releasing past its height starts a refresh.
  */
-export function PullRefreshList<T>({ controller, onRefresh, ...list }: PullRefreshListProps<T>) {
-  const [state, setState] = useState<HeaderState>('idle');
-  const latestOnRefresh = useLatest(onRefresh);
-  // The gesture's own bookkeeping lives outside React's state: it changes on every move.
-  const [gesture] = useState(() => {
-    const pull = new Animated.Value(0);
-    const box = { state: 'idle' as HeaderState, atTop: true };
-    const setAtTop = (atTop: boolean) => {
-      box.atTop = atTop;
-    };
-    const show = (next: HeaderState) => {
-      box.state = next;
-      setState(next);
-      // The refresh itself is told to a screen reader in the header's words.
-      if (next === 'refreshing' || next === 'completed') assistive.announce(HEADER_TEXT[next]);
-    };
-    const settle = (to: number, then?: () => void) =>
-      Animated.spring(pull, { toValue: to, useNativeDriver: false, bounciness: 6 }).start(then);
-    const refresh = () => {
-      show('refreshing');
-      settle(HEADER_HEIGHT);
-      latestOnRefresh.current();
-    };
-    const requestRefresh = () => {
-      // A refresh already under way is not started twice.
-      if (box.state === 'idle') refresh();
-    };
-    const responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, g) =>
-        box.atTop &&
-        (box.state === 'idle' || box.state === 'pulling') &&
-        g.dy > 4 &&
-        Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_event, g) => {
-        const distance = Math.max(0, g.dy * PULL_RESISTANCE);
-        pull.setValue(distance);
-        const next = pullState(distance);
-        if (next !== box.state) show(next);
-      },
-      onPanResponderRelease: () => {
-        if (box.state === 'armed') {
-          refresh();
-        } else {
-          settle(0, () => show('idle'));
-        }
-      },
-      onPanResponderTerminate: () => {
-        if (box.state === 'pulling' || box.state === 'armed') settle(0, () => show('idle'));
-      },
-    });
-    return { pull, show, settle, responder, setAtTop, requestRefresh };
-  });
-
+export function PullRefreshList<T>({ onRefresh, onController, ...list }: PullRefreshListProps<T>) {
+  const latest = useLatest({ onRefresh, onController });
+  const [refresh] = useState(() => new _PullRefreshState(() => latest.current.onRefresh()));
+  const { header } = useFollow(refresh);
   useEffect(() => {
-    let closing: ReturnType<typeof setTimeout> | undefined;
-    const stop = controller.subscribe(() => {
-      if (controller.get() === 'requested') {
-        gesture.requestRefresh();
-        return;
-      }
-      gesture.show('completed');
-      gesture.settle(HEADER_HEIGHT);
-      clearTimeout(closing);
-      closing = setTimeout(() => gesture.settle(0, () => gesture.show('idle')), COMPLETED_MS);
-    });
-    return () => {
-      stop();
-      clearTimeout(closing);
-    };
-  }, [controller, gesture]);
+    latest.current.onController?.(refresh);
+    return () => refresh.tearDown();
+  }, [latest, refresh]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    gesture.setAtTop(event.nativeEvent.contentOffset.y <= 0);
+    refresh.onScrolled(event.nativeEvent.contentOffset.y);
     list.onScroll?.(event);
   };
 
   return (
-    <View style={styles.frame} {...gesture.responder.panHandlers}>
-      <Animated.View style={[styles.fill, { transform: [{ translateY: gesture.pull }] }]}>
-        <View style={styles.header} testID="refresh-header" pointerEvents="none">
-          {state !== 'idle' ? (
-            <>
-              <HeaderIcon state={state} />
-              <Text style={styles.headerText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
-                {HEADER_TEXT[state]}
-              </Text>
-            </>
-          ) : null}
-        </View>
+    <View style={styles.frame} {...refresh.responder.panHandlers}>
+      <Animated.View style={[styles.fill, { transform: [{ translateY: refresh.pull }] }]}>
+        <RefreshHeader state={header} />
         <FlatList
           {...list}
           onScroll={onScroll}

@@ -1,10 +1,10 @@
 import { Image, type ImageURISource, StyleSheet, View } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
+import { log } from '../lib/log';
 import { assistive } from '../platform/assistive';
 import { pictures } from '../platform/pictures';
 import { colors } from '../theme';
-import { log } from '../utilities/log';
 
 export type RecordPicture = { source: ImageURISource; aspectRatio: number };
 

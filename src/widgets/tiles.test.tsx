@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Image } from 'react-native';
+import { Image } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
 import type { Tile } from '../data/models/tile.model';
+import { assistive } from '../platform/assistive/fake';
 import { players } from '../platform/youtube/fake';
+import { fireEvent, render, resetFakes, screen } from '../test';
 import { captureLog } from '../test/log_capture';
 import { recordPushes } from '../test/pushes';
 import { DashBtn } from './dash_btn';
@@ -27,9 +28,7 @@ const PNG_2x1 = Uint8Array.from([
 const picture = (data: Uint8Array = PNG_2x1) => ({ data }) as ZorvaneImage;
 const event = (image?: ZorvaneImage) => ({ image }) as ZorvaneResponse;
 
-beforeEach(() => {
-  players.length = 0;
-});
+beforeEach(resetFakes);
 
 describe('DashImage', () => {
   const a = picture();
@@ -321,7 +320,7 @@ describe('DashBtn', () => {
   it('without a tile is nothing at all', () => {
     const onOpen = jest.fn();
     const { toJSON } = render(<DashBtn onOpen={onOpen} />);
-    expect(toJSON()).toBeNull();
+    expect(toJSON()).toEqual(render(<></>).toJSON());
   });
 
   it('runs onOpen, then opens "Browser >> " + link at "https://www." + link', () => {
@@ -412,11 +411,10 @@ describe('ErrorTile and LoadingTile', () => {
   });
 
   it('an error row is announced once when it appears, not on every rebuild', () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    announce.mockClear();
+    resetFakes();
     const { rerender } = render(<ErrorTile errorText="Could not load content." />);
     rerender(<ErrorTile errorText="Could not load content." onRetry={() => undefined} />);
-    expect(announce.mock.calls).toEqual([['Could not load content.']]);
+    expect(assistive.announced).toEqual(['Could not load content.']);
   });
 
   it('an error row without onRetry has no retry icon and is no button', () => {

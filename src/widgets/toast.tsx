@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StateObject, useFollow } from '../lib/state';
 import { assistive } from '../platform/assistive';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
-import { Store, useStore } from '../utilities/store';
 import { MaterialIcons } from './icons';
 
 export const TOAST_DURATION_MS = 5000;
@@ -17,7 +17,12 @@ const SWIPE_VELOCITY = 0.5;
 
 type ToastEntry = { id: number; text: string };
 
-const toasts = new Store<readonly ToastEntry[]>([]);
+/** The toasts shown, oldest first. */
+class ToastStack extends StateObject<ToastStack> {
+  shown: readonly ToastEntry[] = [];
+}
+
+const toasts = new ToastStack();
 let nextId = 0;
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
@@ -28,8 +33,8 @@ function stopTimer(id: number): void {
 
 function dismiss(id: number): void {
   stopTimer(id);
-  const shown = toasts.get();
-  if (shown.some((t) => t.id === id)) toasts.set(shown.filter((t) => t.id !== id));
+  const { shown } = toasts;
+  if (shown.some((t) => t.id === id)) toasts.setState({ shown: shown.filter((t) => t.id !== id) });
 }
 
 /**
@@ -43,10 +48,10 @@ export function showToast(text: string): void {
     id,
     setTimeout(() => dismiss(id), TOAST_DURATION_MS),
   );
-  const shown = toasts.get();
+  const { shown } = toasts;
   const pushedOut = shown.slice(0, Math.max(0, shown.length - (MAX_TOASTS - 1)));
   for (const old of pushedOut) stopTimer(old.id);
-  toasts.set([...shown.slice(pushedOut.length), { id, text }]);
+  toasts.setState({ shown: [...shown.slice(pushedOut.length), { id, text }] });
 }
 
 function ToastBar({ entry }: { entry: ToastEntry }) {
@@ -87,7 +92,7 @@ function ToastBar({ entry }: { entry: ToastEntry }) {
 
 /** The one toast overlay of the app, mounted once over the page stack; it is not a page. */
 export function ToastHost() {
-  const shown = useStore(toasts);
+  const { shown } = useFollow(toasts);
   const insets = useSafeAreaInsets();
   if (shown.length === 0) return null;
   return (

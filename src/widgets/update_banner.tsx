@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFollow } from '../lib/state';
 import { appShell } from '../platform/app_shell';
 import { assistive } from '../platform/assistive';
 import { ACCENT, colors, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
-import { useStore } from '../utilities/store';
 
 export const UPDATE_TEXT = 'A new version is ready';
 
@@ -14,7 +14,7 @@ export const UPDATE_TEXT = 'A new version is ready';
  * sits below the pages, not over them, so it covers none of their controls.
  */
 export function UpdateBanner() {
-  const ready = useStore(appShell.updateReady);
+  const { ready } = useFollow(appShell.updateReady);
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (ready) assistive.announce(UPDATE_TEXT);

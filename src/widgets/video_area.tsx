@@ -6,7 +6,7 @@ import { device } from '../platform/device';
 import { ACCENT, colors, FIXED_BOX_TEXT_SCALE, fonts } from '../theme';
 import { type PlaybackState, VideoPlayout } from '../utilities/hls/video';
 import { shownVideoPanel, videoBox, type VideoPanel } from '../utilities/layout';
-import { MaterialIcons } from './icons';
+import { Feather, MaterialIcons } from './icons';
 import { useLayoutSize } from './layout_size';
 import { ReloadPanel, reloadPanelText } from './reload_panel';
 
@@ -41,6 +41,22 @@ function VideoErrorPanel({ message, onReload }: { message: string; onReload: () 
   );
 }
 
+/** Over a picture the browser let start only without sound. */
+function UnmuteBadge({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.unmute}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Tap to unmute"
+      testID="live-video-unmute"
+    >
+      <Feather name="volume-x" size={16} color={colors.onDark} />
+      <Text style={styles.unmuteText}>Tap to unmute</Text>
+    </Pressable>
+  );
+}
+
 /** The player panel with, on Android, the play overlay and the full-screen button over it. */
 function VideoPanels(props: VideoAreaProps) {
   const { videoState, isFullScreen } = props;
@@ -54,6 +70,7 @@ function VideoPanels(props: VideoAreaProps) {
         showPlayerControls={!device.isAndroid}
         onError={props.onVideoError}
         onPlaying={props.onVideoPlaying}
+        UnmuteBadge={UnmuteBadge}
       />
       {device.isAndroid ? (
         <Pressable
@@ -121,6 +138,20 @@ export function VideoArea(props: VideoAreaProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unmute: {
+    position: 'absolute',
+    // Low on the picture, clear of its title, above the controls bar.
+    bottom: 48,
+    left: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: colors.videoBadge,
+  },
+  unmuteText: { color: colors.onDark, fontSize: 13, fontWeight: '600' },
   center: { alignItems: 'center', justifyContent: 'center' },
   videoArea: { backgroundColor: colors.video, alignItems: 'center', justifyContent: 'center' },
   videoBox: { backgroundColor: colors.video, overflow: 'hidden' },

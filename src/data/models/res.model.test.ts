@@ -83,11 +83,14 @@ describe('ZorvaneResponse', () => {
     expect(ZorvaneResponse.fromJSON({}).image).toBeUndefined();
   });
 
-  it('logs bad Base64 as one line and leaves the picture out', () => {
-    const item = ZorvaneResponse.fromJSON({ img: 'data:image/png;base64,@@@@' });
+  it('reports bad Base64 as one line and leaves the picture out', () => {
+    const failures: string[] = [];
+    const item = ZorvaneResponse.fromJSON({ img: 'data:image/png;base64,@@@@' }, failures);
     expect(item.image).toBeUndefined();
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^\[ZorvaneResponse\] FormatFailure: Invalid Base64/);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatch(/^\[ZorvaneResponse\] FormatFailure: Invalid Base64/);
+    // The caller logs it; the record says nothing itself.
+    expect(log.lines).toEqual([]);
   });
 
   it.each([[42], [[1, 2]], [true]])('fails on structure with "img" %p', (img) => {
@@ -117,7 +120,8 @@ describe('ZorvaneListItemResponse', () => {
   };
 
   it('reads every field of a complete item', () => {
-    const item = ZorvaneListItemResponse.fromJSON(complete);
+    const failures: string[] = [];
+    const item = ZorvaneListItemResponse.fromJSON(complete, failures);
     expect(bytes(item.image)).toEqual(PNG_MAGIC);
     expect(bytes(item.logo)).toEqual([1, 2, 3]);
     expect(item).toMatchObject({
@@ -125,14 +129,18 @@ describe('ZorvaneListItemResponse', () => {
       body: 'Join us at nine.',
       url: 'https://www.varnholt.example/news/1',
     });
-    expect(log.lines).toEqual([]);
+    expect(failures).toEqual([]);
   });
 
-  it('stops at bad Base64 in "img": no image, logo, heading, body or url, one log line', () => {
-    const item = ZorvaneListItemResponse.fromJSON({ ...complete, img: 'data:image/png;base64,%' });
+  it('stops at bad Base64 in "img": no image, logo, heading, body or url, one failure', () => {
+    const failures: string[] = [];
+    const item = ZorvaneListItemResponse.fromJSON(
+      { ...complete, img: 'data:image/png;base64,%' },
+      failures,
+    );
     expect({ ...item }).toEqual({});
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^\[ZorvaneListItemResponse\] FormatFailure/);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatch(/^\[ZorvaneListItemResponse\] FormatFailure/);
   });
 
   it('stops at bad Base64 in "logo" after keeping the image', () => {
@@ -140,10 +148,11 @@ describe('ZorvaneListItemResponse', () => {
     expect(Object.keys(item)).toEqual(['image']);
   });
 
-  it('keeps every field when "date" is a word, and logs it once', () => {
-    const item = ZorvaneListItemResponse.fromJSON({ ...complete, date: 'soon' });
+  it('keeps every field when "date" is a word, and reports it once', () => {
+    const failures: string[] = [];
+    const item = ZorvaneListItemResponse.fromJSON({ ...complete, date: 'soon' }, failures);
     expect(Object.keys(item).sort()).toEqual(['body', 'heading', 'image', 'logo', 'url']);
-    expect(log.lines).toEqual([
+    expect(failures).toEqual([
       '[ZorvaneListItemResponse] FormatFailure: Invalid date-time: "soon"',
     ]);
   });

@@ -1,4 +1,4 @@
-import { describeError, log } from '../../utilities/log';
+import { describeError } from '../../lib/log';
 import {
   checkDateTime,
   FormatFailure,
@@ -29,15 +29,16 @@ function optionalImage(json: JsonObject, member: string): ZorvaneImage | undefin
 }
 
 /**
- * Runs the steps of a record: the first format failure is logged and ends the decoding with the
- * fields set so far; a structure failure goes on to the caller.
+ * Runs the steps of a record: the first format failure ends the decoding with the fields set so
+ * far and is put, as one line, into `failures` for the caller to log; a structure failure goes on
+ * to the caller.
  */
-function guarded(record: string, steps: () => void): void {
+function guarded(record: string, failures: string[] | undefined, steps: () => void): void {
   try {
     steps();
   } catch (error) {
     if (!(error instanceof FormatFailure)) throw error;
-    log(`[${record}] ${describeError(error)}`);
+    failures?.push(`[${record}] ${describeError(error)}`);
   }
 }
 
@@ -50,10 +51,10 @@ export class ZorvaneResponse {
     Object.freeze(this);
   }
 
-  static fromJSON(json: unknown): ZorvaneResponse {
+  static fromJSON(json: unknown, failures?: string[]): ZorvaneResponse {
     const item = requireObject(json, 'An item');
     const fields: { image?: ZorvaneImage } = {};
-    guarded('ZorvaneResponse', () => {
+    guarded('ZorvaneResponse', failures, () => {
       const image = optionalImage(item, 'img');
       if (image !== undefined) fields.image = image;
       optionalText(item, 'category');
@@ -80,10 +81,10 @@ export class ZorvaneListItemResponse {
     Object.freeze(this);
   }
 
-  static fromJSON(json: unknown): ZorvaneListItemResponse {
+  static fromJSON(json: unknown, failures?: string[]): ZorvaneListItemResponse {
     const item = requireObject(json, 'A list item');
     const fields: ListItemFields = {};
-    guarded('ZorvaneListItemResponse', () => {
+    guarded('ZorvaneListItemResponse', failures, () => {
       fields.image = optionalImage(item, 'img');
       fields.logo = optionalImage(item, 'logo');
       optionalText(item, 'category');

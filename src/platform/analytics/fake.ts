@@ -1,6 +1,8 @@
+import { unavailableClient } from './logging';
 import type { AnalyticsClient, AnalyticsModule } from './types';
 
 export * from './types';
+export { unavailableClient };
 
 export const created: FakeAnalyticsClient[] = [];
 
@@ -20,4 +22,4 @@ export function createAnalyticsClient(): AnalyticsClient {
   return client;
 }
 
-({ createAnalyticsClient }) satisfies AnalyticsModule;
+({ createAnalyticsClient, unavailableClient }) satisfies AnalyticsModule;

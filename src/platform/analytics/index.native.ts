@@ -1,8 +1,10 @@
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 
+import { unavailableClient } from './logging';
 import type { AnalyticsClient, AnalyticsModule } from './types';
 
 export * from './types';
+export { unavailableClient };
 
 export function createAnalyticsClient(): AnalyticsClient {
   const analytics = getAnalytics();
@@ -11,4 +13,4 @@ export function createAnalyticsClient(): AnalyticsClient {
   };
 }
 
-({ createAnalyticsClient }) satisfies AnalyticsModule;
+({ createAnalyticsClient, unavailableClient }) satisfies AnalyticsModule;

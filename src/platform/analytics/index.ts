@@ -1,12 +1,9 @@
 import { firebaseWeb } from '../firebase_web';
-import {
-  type AnalyticsClient,
-  type AnalyticsModule,
-  loggingClient,
-  unavailableClient,
-} from './types';
+import { loggingClient, unavailableClient } from './logging';
+import type { AnalyticsClient, AnalyticsModule } from './types';
 
 export * from './types';
+export { unavailableClient };
 
 export function createAnalyticsClient(): AnalyticsClient {
   const firebase = firebaseWeb();
@@ -30,4 +27,4 @@ export function createAnalyticsClient(): AnalyticsClient {
   return { logScreenView: async (name) => (await ready).logScreenView(name) };
 }
 
-({ createAnalyticsClient }) satisfies AnalyticsModule;
+({ createAnalyticsClient, unavailableClient }) satisfies AnalyticsModule;

@@ -1,5 +1,3 @@
-import { describeError, log } from '../../utilities/log';
-
 export type AnalyticsClient = {
   /** Records one page view under its page name. */
   logScreenView(name: string): Promise<void>;
@@ -8,20 +6,6 @@ export type AnalyticsClient = {
 /** The exports of every adapter in this folder, the fake included; each checks itself against it. */
 export type AnalyticsModule = {
   createAnalyticsClient(): AnalyticsClient;
+  /** The client of last resort: says once why, then sends the page views to the debug log. */
+  unavailableClient(error: unknown): AnalyticsClient;
 };
-
-/** Page views to the debug log: the client without a web Firebase config. */
-export function loggingClient(): AnalyticsClient {
-  return {
-    logScreenView: (name) => {
-      log(`[Analytics] screen_view: ${name}`);
-      return Promise.resolve();
-    },
-  };
-}
-
-/** Says once that the service could not be set up; the page views then go to the debug log. */
-export function unavailableClient(error: unknown): AnalyticsClient {
-  log(`[Analytics] unavailable, page views go to the debug log: ${describeError(error)}`);
-  return loggingClient();
-}

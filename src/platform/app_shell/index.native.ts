@@ -1,14 +1,14 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { Store } from '../../utilities/store';
-import type { AppShell } from './types';
+import type { AppShell, AppShellModule } from './types';
+import { UpdateOffer } from './update_offer';
 
-export type { AppShell } from './types';
+export * from './types';
 
 // An installed app carries its files already, and the stores bring its new releases; its splash
 // screen covers start-up.
 export const appShell = {
-  updateReady: new Store(false),
+  updateReady: new UpdateOffer(),
   applyUpdate: () => undefined,
   install() {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -16,4 +16,7 @@ export const appShell = {
   uncover() {
     SplashScreen.hideAsync().catch(() => undefined);
   },
+  logo: undefined,
 } satisfies AppShell;
+
+({ appShell }) satisfies AppShellModule;

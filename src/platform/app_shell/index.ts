@@ -1,10 +1,10 @@
-import { describeError, log } from '../../utilities/log';
-import { Store } from '../../utilities/store';
-import type { AppShell } from './types';
+import { describeError, log } from '../../lib/log';
+import type { AppShell, AppShellModule } from './types';
+import { UpdateOffer } from './update_offer';
 
-export type { AppShell } from './types';
+export * from './types';
 
-const updateReady = new Store(false);
+const updateReady = new UpdateOffer();
 let taking = false;
 
 // Only a worker that would replace the one serving this page is a new release; the first
@@ -12,7 +12,7 @@ let taking = false;
 function offer(): void {
   if (navigator.serviceWorker.controller === null) return;
   log('[AppShell] a new version is ready');
-  updateReady.set(true);
+  updateReady.setState({ ready: true });
 }
 
 function follow(worker: ServiceWorker | null): void {
@@ -54,6 +54,9 @@ export const appShell = {
   uncover() {
     if (typeof document !== 'undefined') document.getElementById('start-frame')?.remove();
   },
+  // A web export ships pictures at 1x only; the page's shell already shows the logo at 3x from an
+  // address of its own, so the bar takes that one, sharp at any pixel ratio and fetched once.
+  logo: { uri: '/icons/logo.png' },
   updateReady,
   applyUpdate() {
     taking = true;
@@ -77,3 +80,5 @@ export const appShell = {
       .catch(() => window.location.reload());
   },
 } satisfies AppShell;
+
+({ appShell }) satisfies AppShellModule;

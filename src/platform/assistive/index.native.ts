@@ -1,16 +1,12 @@
 import { AccessibilityInfo, type View } from 'react-native';
 
-import type { Assistive } from './types';
+import { nativeProps } from './native_props';
+import type { Assistive, AssistiveModule } from './types';
 
 export * from './types';
 
 export const assistive: Assistive = {
-  hidden: (hidden) => ({
-    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
-    accessibilityElementsHidden: hidden,
-  }),
-  current: (current) => ({ accessibilityState: { selected: current } }),
-  pressed: (pressed) => ({ accessibilityState: { selected: pressed } }),
+  ...nativeProps,
   announce(text) {
     AccessibilityInfo.announceForAccessibility(text);
   },
@@ -20,3 +16,5 @@ export const assistive: Assistive = {
   // No keyboard to listen to; Android's Back is handled by the screens.
   useEscapeKey() {},
 };
+
+({ assistive }) satisfies AssistiveModule;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { Assistive } from './types';
+import type { Assistive, AssistiveModule } from './types';
 
 export * from './types';
 
@@ -64,3 +64,5 @@ export const assistive: Assistive = {
     }, [active]);
   },
 };
+
+({ assistive }) satisfies AssistiveModule;

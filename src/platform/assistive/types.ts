@@ -27,3 +27,6 @@ export type Assistive = {
   /** Runs `onEscape` for the Escape key while `active`; keyboards are the web's only. */
   useEscapeKey(active: boolean, onEscape: () => void): void;
 };
+
+/** The exports of every adapter in this folder, the fake included; each checks itself against it. */
+export type AssistiveModule = { assistive: Assistive };

@@ -1,5 +1,7 @@
 import type { Connectivity, ConnectivityModule } from './types';
 
+export * from './types';
+
 const listeners = new Set<() => void>();
 
 export const connectivity: Connectivity & {

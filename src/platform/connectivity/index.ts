@@ -1,5 +1,7 @@
 import type { Connectivity, ConnectivityModule } from './types';
 
+export * from './types';
+
 // The browser tells when it is back online; what it loads lazily may then be fetched again.
 export const connectivity = {
   onOnline(listener) {

@@ -1,6 +1,6 @@
-import type { FontPolicy } from './types';
+import type { FontPolicy, FontsModule } from './types';
 
-export type { FontPolicy } from './types';
+export * from './types';
 
 // A page left blank until several hundred KB of fonts arrive is slower than a swap of faces.
 export const fontPolicy = {
@@ -19,3 +19,5 @@ export const fontPolicy = {
     };
   },
 } satisfies FontPolicy;
+
+({ fontPolicy }) satisfies FontsModule;

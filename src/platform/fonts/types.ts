@@ -15,3 +15,6 @@ export type FontPolicy = {
   /** The files of the text face on this platform. */
   readonly textFaces: TextFaces;
 };
+
+/** The exports of every adapter in this folder, the fake included; each checks itself against it. */
+export type FontsModule = { fontPolicy: FontPolicy };

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { GestureRootComponent } from './types';
+import type { GestureRootComponent, GestureRootModule } from './types';
 
-export type { GestureRootComponent } from './types';
+export * from './types';
 
 // Nothing on the web uses the gesture system (the drawer's web build does without), so its
 // library stays out of the page's script.
@@ -11,3 +11,5 @@ export const GestureRoot: GestureRootComponent = ({ children }) => (
 );
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ GestureRoot }) satisfies GestureRootModule;

@@ -27,13 +27,6 @@ export const fakePlayer = {
     this.pending?.();
     this.pending = null;
   },
-  reset(): void {
-    this.renders = [];
-    this.languageRequests = [];
-    this.mounts = 0;
-    this.holdView = false;
-    this.pending = null;
-  },
 };
 
 const channel: HlsPlayerChannel = {

@@ -8,9 +8,8 @@ import {
 import { type ComponentType, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
-import { sameLanguage } from '../../utilities/hls/languages';
-import { useLatest } from '../../utilities/latest';
+import { sameLanguage } from '../../lib/languages';
+import { useLatest } from '../../lib/latest';
 import type {
   HlsPlayerEvent,
   HlsPlayerModule,
@@ -104,7 +103,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       player={player}
       nativeControls={props.showControls}
       contentFit="contain"
-      style={styles.video}
+      style={[styles.video, { backgroundColor: props.backdrop }]}
       accessibilityLabel={`${props.title}, ${props.subtitle}`}
       testID={props.testID}
     />
@@ -112,7 +111,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 };
 
 const styles = StyleSheet.create({
-  video: { width: '100%', height: '100%', backgroundColor: colors.video },
+  video: { width: '100%', height: '100%' },
 });
 
 ({ HlsPlayerView }) satisfies HlsPlayerModule;

@@ -1,31 +1,13 @@
-import type { default as Hls, ErrorData } from 'hls.js';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
-import { sameLanguage } from '../../utilities/hls/languages';
-import { useLatest } from '../../utilities/latest';
-import { log } from '../../utilities/log';
-import { Feather } from '../../widgets/icons';
+import { useLatest } from '../../lib/latest';
+import { log } from '../../lib/log';
 import { mixedContentProblem } from './mixed_content';
-import { startWhereBuffered } from './start';
-import type {
-  HlsPlayerEvent,
-  HlsPlayerModule,
-  HlsPlayerViewComponent,
-  HlsPlayerViewProps,
-} from './types';
+import { attachStream, type Emit, type Stream } from './stream';
+import type { HlsPlayerModule, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
 
 export * from './types';
-
-// The player library is most of the page's script, so it is a chunk of its own. It is asked for
-// as soon as this module runs: the page has shown its frame by then, and the picture needs it.
-const hlsLibrary = import('hls.js');
-
-// Media behind the playing position is kept this long, so a long service does not fill memory.
-const BACK_BUFFER_SECONDS = 30;
-
-type Emit = (event: HlsPlayerEvent) => void;
 
 function videoEvents(video: HTMLVideoElement, emit: Emit): () => void {
   const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
@@ -43,52 +25,66 @@ function videoEvents(video: HTMLVideoElement, emit: Emit): () => void {
   };
 }
 
-function describeHlsError(data: ErrorData): string {
-  const status = data.response?.code;
-  return `${data.type}: ${data.details}${status ? ` (status ${status})` : ''}`;
-}
+type PlayRequest = { wanted(): boolean; onError(message: string): void; onMuted(): void };
 
 /**
- * hls.js on a <video> element: Chromium plays HLS only through it, and only hls.js exposes and
- * switches the stream's audio renditions there. The stream address is read once, on mount.
+ * play(), again when attaching the stream interrupted it, and muted when the browser allows no
+ * sound without a user gesture. A pause asked for meanwhile also rejects it: that one stays paused.
  */
-export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps) => {
-  const videoRef = useRef<HTMLVideoElement | null>(null);
-  const latest = useLatest(props);
-  // Set when the browser refused to start with sound: the first tap on the video unmutes it.
+function play(video: HTMLVideoElement, request: PlayRequest, attempts = 3): void {
+  video.play().catch((error: unknown) => {
+    if (!request.wanted() || attempts <= 1) return;
+    const name = error instanceof DOMException ? error.name : '';
+    if (name === 'AbortError') {
+      // Attaching the stream reloads the element, which interrupts an early play().
+      play(video, request, attempts - 1);
+      return;
+    }
+    if (name !== 'NotAllowedError' || video.muted) {
+      request.onError(`play() refused: ${String(error)}`);
+      return;
+    }
+    video.muted = true;
+    request.onMuted();
+    play(video, request, attempts - 1);
+  });
+}
+
+function describeMedia(video: HTMLVideoElement, { title, subtitle }: HlsPlayerViewProps) {
+  if (typeof MediaMetadata !== 'undefined' && 'mediaSession' in navigator) {
+    navigator.mediaSession.metadata = new MediaMetadata({ title, artist: subtitle });
+  }
+}
+
+/** Sound the browser held back at the start: the first tap on the picture turns it on. */
+function useMutedStart(videoRef: RefObject<HTMLVideoElement | null>) {
   const [mutedStart, setMutedStart] = useState(false);
-  const mutedStartRef = useRef(false);
+  const muted = useRef(false);
+  const onMuted = useCallback(() => {
+    muted.current = true;
+    setMutedStart(true);
+  }, []);
+  const unmute = useCallback(() => {
+    const video = videoRef.current;
+    if (!video || !muted.current) return;
+    muted.current = false;
+    setMutedStart(false);
+    video.muted = false;
+  }, [videoRef]);
+  return { mutedStart, onMuted, unmute };
+}
 
-  // The player starts at once, whatever the first wanted state; later changes steer it.
-  const wantPlaying = useRef(true);
-  // The stream's loading, once hls.js drives it.
-  const loader = useRef<{ stop(): void; resume(): void } | null>(null);
+type Player = {
+  videoRef: RefObject<HTMLVideoElement | null>;
+  latest: Readonly<RefObject<HlsPlayerViewProps>>;
+  /** The player starts at once, whatever the first wanted state; later changes steer it. */
+  wantPlayingRef: RefObject<boolean>;
+  streamRef: RefObject<Stream | null>;
+  start: (video: HTMLVideoElement) => void;
+};
 
-  const start = useCallback(
-    function start(video: HTMLVideoElement, attempts = 3): void {
-      video.play().catch((error: unknown) => {
-        // A pause asked for meanwhile also rejects the pending play(): that one stays paused.
-        if (!wantPlaying.current || attempts <= 1) return;
-        const name = error instanceof DOMException ? error.name : '';
-        if (name === 'AbortError') {
-          // Attaching the stream reloads the element, which interrupts an early play().
-          start(video, attempts - 1);
-          return;
-        }
-        if (name !== 'NotAllowedError' || video.muted) {
-          latest.current.onEvent?.({ type: 'error', message: `play() refused: ${String(error)}` });
-          return;
-        }
-        // Autoplay with sound needs a user gesture; muted playback does not.
-        video.muted = true;
-        mutedStartRef.current = true;
-        setMutedStart(true);
-        start(video, attempts - 1);
-      });
-    },
-    [latest],
-  );
-
+/** Attaches the stream to the element on mount, and lets it go on unmount. */
+function useAttachedStream({ videoRef, latest, wantPlayingRef, streamRef, start }: Player): void {
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
@@ -103,80 +99,28 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       emit({ type: 'error', message: blocked });
       return stopEvents;
     }
-
-    const { title, subtitle } = settings;
-    if (typeof MediaMetadata !== 'undefined' && 'mediaSession' in navigator) {
-      navigator.mediaSession.metadata = new MediaMetadata({ title, artist: subtitle });
-    }
-
-    let hls: Hls | null = null;
-    let gone = false;
-    let preferred = settings.preferredAudioLanguage;
-    const applyPreferred = () => {
-      if (!hls || preferred === '') return;
-      const index = hls.audioTracks.findIndex((track) => sameLanguage(track.lang ?? '', preferred));
-      if (index >= 0 && index !== hls.audioTrack) hls.audioTrack = index;
-    };
-
-    hlsLibrary.then(
-      ({ default: Library, Events }) => {
-        if (gone) return;
-        if (Library.isSupported()) {
-          const config = { backBufferLength: BACK_BUFFER_SECONDS };
-          const player = new Library(
-            settings.isLive ? config : { ...config, startPosition: settings.startPosition },
-          );
-          hls = player;
-          player.on(Events.AUDIO_TRACKS_UPDATED, applyPreferred);
-          player.on(Events.FRAG_BUFFERED, (_event, { frag }) => {
-            if (frag.type !== 'audio' || player.hasEnoughToStart) return;
-            startWhereBuffered(video, player.startPosition);
-          });
-          player.on(Events.ERROR, (_event, data) => {
-            if (data.fatal) emit({ type: 'error', message: describeHlsError(data) });
-          });
-          player.loadSource(settings.url);
-          player.attachMedia(video);
-          loader.current = {
-            stop: () => player.stopLoad(),
-            resume: () => {
-              player.startLoad(-1);
-              // Back at the live edge, not where the picture stopped.
-              if (settings.isLive)
-                player.once(Events.LEVEL_UPDATED, () => {
-                  const edge = player.liveSyncPosition;
-                  if (edge !== null) video.currentTime = edge;
-                });
-            },
-          };
-          // Asked for while the library was still on its way.
-          if (!wantPlaying.current) player.stopLoad();
-        } else {
-          // Safari plays HLS itself and picks the audio rendition from the system language.
-          video.src = settings.url;
-          video.addEventListener('error', () =>
-            emit({ type: 'error', message: video.error?.message ?? 'media error' }),
-          );
-        }
-        if (settings.autoPlay && wantPlaying.current) start(video);
-      },
-      (error: unknown) => emit({ type: 'error', message: `player not loaded: ${String(error)}` }),
-    );
-
-    settings.onViewCreated?.({
-      setPreferredAudioLanguage(code) {
-        preferred = code;
-        applyPreferred();
+    describeMedia(video, settings);
+    const attached = attachStream(video, settings, emit, {
+      playing: () => wantPlayingRef.current,
+      onAttached: () => {
+        if (settings.autoPlay && wantPlayingRef.current) start(video);
       },
     });
+    streamRef.current = attached;
+    settings.onViewCreated?.({ setPreferredAudioLanguage: (code) => attached.prefer(code) });
     return () => {
-      gone = true;
-      loader.current = null;
+      streamRef.current = null;
       stopEvents();
-      hls?.destroy();
+      attached.destroy();
     };
-  }, [start, latest]);
+  }, [videoRef, latest, wantPlayingRef, streamRef, start]);
+}
 
+/** Each change of the wanted state after the first render plays or pauses, loading with it. */
+function useDesiredState(
+  desiredState: string,
+  { videoRef, wantPlayingRef, streamRef, start }: Player,
+) {
   const first = useRef(true);
   useEffect(() => {
     const video = videoRef.current;
@@ -184,27 +128,47 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       first.current = false;
       return;
     }
-    wantPlaying.current = props.desiredState === 'playing';
-    // A paused player fetches no segments and no playlists.
-    if (wantPlaying.current) {
-      loader.current?.resume();
+    wantPlayingRef.current = desiredState === 'playing';
+    if (wantPlayingRef.current) {
+      streamRef.current?.resume();
       start(video);
     } else {
       video.pause();
-      loader.current?.stop();
+      streamRef.current?.stop();
     }
-  }, [props.desiredState, start]);
+  }, [desiredState, videoRef, wantPlayingRef, streamRef, start]);
+}
 
-  const unmute = () => {
-    const video = videoRef.current;
-    if (!video || !mutedStartRef.current) return;
-    mutedStartRef.current = false;
-    setMutedStart(false);
-    video.muted = false;
-  };
+/**
+ * hls.js on a <video> element: Chromium plays HLS only through it, and only hls.js exposes and
+ * switches the stream's audio renditions there. The stream address is read once, on mount.
+ */
+export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps) => {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const latest = useLatest(props);
+  const { mutedStart, onMuted, unmute } = useMutedStart(videoRef);
+  const wantPlayingRef = useRef(true);
+  const streamRef = useRef<Stream | null>(null);
+  const start = useCallback(
+    (video: HTMLVideoElement) =>
+      play(video, {
+        wanted: () => wantPlayingRef.current,
+        onError: (message) => latest.current.onEvent?.({ type: 'error', message }),
+        onMuted,
+      }),
+    [latest, onMuted],
+  );
+  const player: Player = { videoRef, latest, wantPlayingRef, streamRef, start };
+  useAttachedStream(player);
+  useDesiredState(props.desiredState, player);
 
+  const { UnmuteBadge } = props;
   return (
-    <View style={styles.box} testID={props.testID} onPointerDown={unmute}>
+    <View
+      style={[styles.box, { backgroundColor: props.backdrop }]}
+      testID={props.testID}
+      onPointerDown={unmute}
+    >
       <video
         ref={videoRef}
         controls={props.showControls}
@@ -215,42 +179,15 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
           width: '100%',
           height: '100%',
           objectFit: 'contain',
-          backgroundColor: colors.video,
+          backgroundColor: props.backdrop,
         }}
       />
-      {mutedStart && (
-        // A tap anywhere on the picture unmutes; the badge is also a button for the keyboard.
-        <Pressable
-          style={styles.badge}
-          onPress={unmute}
-          accessibilityRole="button"
-          accessibilityLabel="Tap to unmute"
-          testID="live-video-unmute"
-        >
-          <Feather name="volume-x" size={16} color={colors.onDark} />
-          <Text style={styles.badgeText}>Tap to unmute</Text>
-        </Pressable>
-      )}
+      {/* A tap anywhere on the picture unmutes; the badge is also a button for the keyboard. */}
+      {mutedStart && UnmuteBadge && <UnmuteBadge onPress={unmute} />}
     </View>
   );
 };
 
-const styles = StyleSheet.create({
-  box: { width: '100%', height: '100%', backgroundColor: colors.video },
-  badge: {
-    position: 'absolute',
-    // Low on the picture, clear of its title, above the controls bar.
-    bottom: 48,
-    left: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: colors.videoBadge,
-  },
-  badgeText: { color: colors.onDark, fontSize: 13, fontWeight: '600' },
-});
+const styles = StyleSheet.create({ box: { width: '100%', height: '100%' } });
 
 ({ HlsPlayerView }) satisfies HlsPlayerModule;

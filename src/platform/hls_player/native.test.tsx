@@ -1,5 +1,4 @@
-import { act, render } from '@testing-library/react-native';
-
+import { act, render, resetFakes } from '../../test';
 import { FakeVideoPlayer } from '../../test/expo_fakes';
 import { HlsPlayerView } from './index.native';
 import type { HlsPlayerChannel, HlsPlayerViewProps } from './types';
@@ -34,9 +33,7 @@ function mount(props: Partial<HlsPlayerViewProps> = {}) {
   return { view, player, channel: () => channel! };
 }
 
-beforeEach(() => {
-  FakeVideoPlayer.created = [];
-});
+beforeEach(resetFakes);
 
 describe('the expo-video player view', () => {
   it('opens the address as HLS and starts at once, even when created paused', () => {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 /** The wanted state of the live player. */
 export type PlaybackState = 'playing' | 'paused';
@@ -40,6 +40,10 @@ export type HlsPlayerChannel = {
 export type HlsPlayerViewProps = HlsPlayerSettings & {
   onViewCreated?: (channel: HlsPlayerChannel) => void;
   onEvent?: (event: HlsPlayerEvent) => void;
+  /** The colour around the picture; the player has none of its own. */
+  backdrop?: string;
+  /** Drawn over a picture the browser let start only without sound; its press turns it on. */
+  UnmuteBadge?: ComponentType<{ onPress: () => void }>;
   testID?: string;
 };
 

@@ -1,3 +1,4 @@
+import { resetFakes } from '../../test';
 import * as fakeModule from './fake';
 import type { HttpModule, HttpResponse } from './types';
 
@@ -11,7 +12,7 @@ const fake: Adapter = {
   module: fakeModule,
   serve(url, outcome) {
     const { fakeHttp } = fakeModule;
-    fakeHttp.reset();
+    resetFakes();
     if (outcome === 'silent') fakeHttp.answer(url, () => new Promise(() => undefined));
     else if (outcome !== 'refused') fakeHttp.answer(url, outcome);
   },

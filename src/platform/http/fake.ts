@@ -18,10 +18,6 @@ export const fakeHttp = {
       body: JSON.stringify(body),
     });
   },
-  reset(): void {
-    this.answers.clear();
-    this.requests = [];
-  },
 };
 
 /** A late answer loses to the time-out, as with the real client. */

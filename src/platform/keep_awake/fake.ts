@@ -1,5 +1,7 @@
 import type { KeepAwake, KeepAwakeModule } from './types';
 
+export * from './types';
+
 export const keepAwake: KeepAwake & { calls: number } = {
   calls: 0,
   activate(): Promise<void> {

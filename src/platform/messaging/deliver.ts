@@ -1,4 +1,4 @@
-import { describeError, log } from '../../utilities/log';
+import { describeError, log } from '../../lib/log';
 import type { PushHandler, PushMessage } from './types';
 
 /** Runs a handler for the client; its failure comes back here, is logged and goes no further. */

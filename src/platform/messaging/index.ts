@@ -1,5 +1,5 @@
+import { log } from '../../lib/log';
 import { settings } from '../../settings';
-import { log } from '../../utilities/log';
 import { deliver } from './deliver';
 import type { MessagingClient, MessagingModule, PushHandlers, PushMessage } from './types';
 

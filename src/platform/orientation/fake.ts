@@ -6,7 +6,6 @@ export * from './types';
 export const orientation: OrientationService & {
   requests: (readonly DeviceOrientation[])[];
   failure: Error | null;
-  reset(): void;
 } = {
   requests: [] as (readonly DeviceOrientation[])[],
   failure: null as Error | null,
@@ -15,10 +14,6 @@ export const orientation: OrientationService & {
     const failure = this.failure;
     this.failure = null;
     return failure ? Promise.reject(failure) : Promise.resolve();
-  },
-  reset(): void {
-    this.requests = [];
-    this.failure = null;
   },
 };
 

@@ -1,4 +1,4 @@
-import { describeError, log } from '../../utilities/log';
+import { describeError, log } from '../../lib/log';
 
 /** How long start-up waits for the values an earlier run activated. */
 export const EARLIER_VALUES_WAIT_MS = 2000;

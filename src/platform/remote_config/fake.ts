@@ -1,6 +1,8 @@
+import { defaultsClient } from './defaults_client';
 import type { RemoteConfigClient, RemoteConfigModule } from './types';
 
 export * from './types';
+export { defaultsClient };
 
 /** A client whose fetch outcome and earlier activated values a test sets. */
 export class FakeRemoteConfigClient implements RemoteConfigClient {
@@ -44,4 +46,4 @@ export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
     : Promise.resolve(fakeRemoteConfig.client);
 }
 
-({ getRemoteConfigClient }) satisfies RemoteConfigModule;
+({ getRemoteConfigClient, defaultsClient }) satisfies RemoteConfigModule;

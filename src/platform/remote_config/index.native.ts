@@ -7,6 +7,7 @@ import {
   getValue,
 } from '@react-native-firebase/remote-config';
 
+import { defaultsClient } from './defaults_client';
 import { loadEarlierValues } from './earlier_values';
 import {
   type RemoteConfigClient,
@@ -15,6 +16,7 @@ import {
 } from './types';
 
 export * from './types';
+export { defaultsClient };
 
 // The instance's own hand-over, which the modular typings leave out. Its `defaultConfig` setter
 // starts the same call but drops its promise, so a refusal there is an unhandled rejection.
@@ -55,4 +57,4 @@ export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   };
 }
 
-({ getRemoteConfigClient }) satisfies RemoteConfigModule;
+({ getRemoteConfigClient, defaultsClient }) satisfies RemoteConfigModule;

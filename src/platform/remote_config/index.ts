@@ -1,13 +1,14 @@
 import { type FirebaseWeb, firebaseWeb, type FirebaseWebSdk } from '../firebase_web';
+import { defaultsClient } from './defaults_client';
 import { loadEarlierValues } from './earlier_values';
 import {
-  defaultsClient,
   type RemoteConfigClient,
   type RemoteConfigModule,
   RemoteConfigThrottledError,
 } from './types';
 
 export * from './types';
+export { defaultsClient };
 
 type Sdk = Pick<FirebaseWebSdk, 'ensureInitialized' | 'fetchConfig' | 'activate' | 'getString'>;
 type WebRemoteConfig = ReturnType<FirebaseWebSdk['getRemoteConfig']>;
@@ -50,4 +51,4 @@ export function getRemoteConfigClient(): Promise<RemoteConfigClient> {
   return firebase ? loadFirebaseClient(firebase) : Promise.resolve(defaultsClient());
 }
 
-({ getRemoteConfigClient }) satisfies RemoteConfigModule;
+({ getRemoteConfigClient, defaultsClient }) satisfies RemoteConfigModule;

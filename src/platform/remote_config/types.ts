@@ -19,18 +19,6 @@ export class RemoteConfigThrottledError extends Error {
 /** The exports of every adapter in this folder, the fake included; each checks itself against it. */
 export type RemoteConfigModule = {
   getRemoteConfigClient(): Promise<RemoteConfigClient>;
+  /** The client without a service: the defaults are the values, and there is nothing to fetch. */
+  defaultsClient(): RemoteConfigClient;
 };
-
-/** The client without a service: the defaults are the values, and there is nothing to fetch. */
-export function defaultsClient(): RemoteConfigClient {
-  const defaults: Record<string, string> = {};
-  return {
-    setDefaults(values) {
-      Object.assign(defaults, values);
-      return Promise.resolve();
-    },
-    fetch: () => Promise.reject(new Error('Remote config fetching is not configured')),
-    activate: () => Promise.resolve(false),
-    getString: (key) => defaults[key] ?? '',
-  };
-}

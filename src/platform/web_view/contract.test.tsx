@@ -1,5 +1,4 @@
-import { act, render } from '@testing-library/react-native';
-
+import { act, render } from '../../test';
 import { vendorView } from '../../test/web_view_vendor';
 import type * as fake from './fake';
 import type { WebViewProps } from './types';

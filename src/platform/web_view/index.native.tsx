@@ -2,10 +2,9 @@ import { useMemo, useRef } from 'react';
 import { Linking, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { log } from '../../utilities/log';
+import { log } from '../../lib/log';
+import { decideLink, failureOfCode } from './links';
 import {
-  decideLink,
-  failureOfCode,
   type LinkDecision,
   type WebViewHandle,
   type WebViewModule,

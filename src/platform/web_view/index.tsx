@@ -1,7 +1,7 @@
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLatest } from '../../utilities/latest';
+import { useLatest } from '../../lib/latest';
 import type {
   LoadFailure,
   WebViewHandle,

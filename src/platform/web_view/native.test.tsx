@@ -1,9 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Browser } from '../../screens/browser';
+import { act, render, screen } from '../../test';
 import { captureLog } from '../../test/log_capture';
-import { renderScreen } from '../../test/render';
 import { vendorView } from '../../test/web_view_vendor';
 import { WebView } from './index.native';
 
@@ -131,7 +130,7 @@ describe('the browser over the native web view', () => {
   afterEach(() => jest.useRealTimers());
 
   const failWith = (nativeEvent: { domain?: string; code: number; description?: string }) => {
-    renderScreen(<Browser route={{ params: { url: 'https://www.ardenvale.example/' } }} />);
+    render(<Browser route={{ params: { url: 'https://www.ardenvale.example/' } }} />);
     act(() => props().onError({ nativeEvent, preventDefault: () => undefined }));
     return screen.getByTestId('browser-error-text', { includeHiddenElements: true });
   };

@@ -1,5 +1,4 @@
-import { act, render } from '@testing-library/react-native';
-
+import { act, render } from '../../test';
 import type { WebViewProps } from './types';
 
 // The iframe adapter of the web, with the browser's fetch and connection state stood in.

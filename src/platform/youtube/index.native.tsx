@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import YoutubePlayer, { PLAYER_STATES } from 'react-native-youtube-iframe';
 
+import { useLatest } from '../../lib/latest';
 import { settings } from '../../settings';
-import { useLatest } from '../../utilities/latest';
 import type { YouTubeModule, YouTubePlayer, YouTubePlayerProps } from './types';
 
 export * from './types';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useLatest } from '../../utilities/latest';
+import { useLatest } from '../../lib/latest';
 import type { YouTubeModule, YouTubePlayer, YouTubePlayerProps } from './types';
 
 export * from './types';

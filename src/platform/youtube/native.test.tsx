@@ -1,6 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
 import { settings } from '../../settings';
+import { fireEvent, render, screen } from '../../test';
 
 // Every other test gets the stand-in player; this one renders the Android/iOS adapter.
 const { YouTubeView } = jest.requireActual<typeof import('./index.native')>('./index.native');

@@ -1,5 +1,6 @@
+import { lookupLanguage, sameLanguage } from '../../lib/languages';
 import { fakeHttp } from '../../platform/http/fake';
-import { lookupLanguage, sameLanguage } from './languages';
+import { resetFakes } from '../../test';
 import { getManifestLanguages, scanManifestLanguages } from './manifest';
 
 const URL_ = 'https://cdn.zorvane.example/live/tv/playlist.m3u8';
@@ -158,7 +159,7 @@ describe('scanManifestLanguages', () => {
 });
 
 describe('getManifestLanguages', () => {
-  beforeEach(() => fakeHttp.reset());
+  beforeEach(resetFakes);
 
   it('sends one GET for the address and scans the body whatever the status', async () => {
     fakeHttp.answer(URL_, {

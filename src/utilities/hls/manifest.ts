@@ -1,5 +1,5 @@
+import { lookupLanguage } from '../../lib/languages';
 import { httpGet } from '../../platform/http';
-import { lookupLanguage } from './languages';
 
 /** One audio language of the live stream. */
 export type AudioLanguage = { code: string; name: string; url: string };

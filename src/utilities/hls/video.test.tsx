@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setPlatform } from '../../platform/device/fake';
 import { fakePlayer } from '../../platform/hls_player/fake';
 import { fakeHttp } from '../../platform/http/fake';
 import { settings } from '../../settings';
+import { act, fireEvent, render, resetFakes, screen } from '../../test';
 import { captureLog } from '../../test/log_capture';
 import { VideoPlayout } from './video';
 
@@ -24,8 +24,7 @@ function serve(url: string, ...langs: string[]): void {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 beforeEach(() => {
-  fakeHttp.reset();
-  fakePlayer.reset();
+  resetFakes();
   setPlatform('android');
 });
 

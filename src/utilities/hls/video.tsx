@@ -1,6 +1,10 @@
-import { useCallback, useEffect } from 'react';
+import { type ComponentType, useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sameLanguage } from '../../lib/languages';
+import { useLatest } from '../../lib/latest';
+import { describeError, log } from '../../lib/log';
+import { StateObject, useStateObject } from '../../lib/state';
 import { assistive } from '../../platform/assistive';
 import { device } from '../../platform/device';
 import {
@@ -11,10 +15,6 @@ import {
 } from '../../platform/hls_player';
 import { settings } from '../../settings';
 import { colors, fonts } from '../../theme';
-import { useLatest } from '../latest';
-import { describeError, log } from '../log';
-import { ScreenState, useScreenState } from '../screen_state';
-import { sameLanguage } from './languages';
 import { type AudioLanguage, getManifestLanguages } from './manifest';
 
 export type { PlaybackState };
@@ -27,6 +27,8 @@ export type VideoPlayoutProps = {
   onError?: (message: string) => void;
   /** The first frame is playing (again). */
   onPlaying?: () => void;
+  /** Over a picture that could start only without sound; its press turns the sound on. */
+  UnmuteBadge?: ComponentType<{ onPress: () => void }>;
 };
 
 export const PLAYER_TITLE = 'Zorvane TV';
@@ -55,12 +57,7 @@ export function offeredLanguages(langs: readonly AudioLanguage[]): AudioLanguage
 }
 
 /** The state of one live video view: the address in use and the stream's audio languages. */
-type VideoPlayoutFields = { _langs: readonly AudioLanguage[]; playing: string };
-
-export class _VideoPlayoutState
-  extends ScreenState<VideoPlayoutFields>
-  implements VideoPlayoutFields
-{
+export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   /** Taken when the state is created, so the player's first render already has it. */
   readonly url: string;
   /** The languages offered: see offeredLanguages. */
@@ -165,7 +162,7 @@ export class _VideoPlayoutState
 
 /** The live TV picture at 16:9 on black, with one button per audio language under it. */
 export function VideoPlayout(props: VideoPlayoutProps) {
-  const state = useScreenState(() => new _VideoPlayoutState(props.url));
+  const state = useStateObject(() => new _VideoPlayoutState(props.url));
   const latest = useLatest(props);
   const reportStall = useCallback(() => {
     const message = `no data for ${STALL_TIMEOUT_MS / 1000} s`;
@@ -205,6 +202,8 @@ export function VideoPlayout(props: VideoPlayoutProps) {
           desiredState={props.desiredState}
           onViewCreated={(channel) => state._onViewCreated(channel)}
           onEvent={onEvent}
+          backdrop={colors.video}
+          UnmuteBadge={props.UnmuteBadge}
           testID="live-video-player"
         />
       </View>

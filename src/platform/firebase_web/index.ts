@@ -1,8 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
 
-import { settings } from '../settings';
+import { settings } from '../../settings';
 
-export type FirebaseWebSdk = typeof import('./firebase_web_sdk');
+export type FirebaseWebSdk = typeof import('./sdk');
 export type FirebaseWeb = { app: FirebaseApp; sdk: FirebaseWebSdk };
 
 let loaded: Promise<FirebaseWeb> | null = null;
@@ -11,6 +11,6 @@ let loaded: Promise<FirebaseWeb> | null = null;
 export function firebaseWeb(): Promise<FirebaseWeb> | null {
   const config = settings.firebase;
   if (!config) return null;
-  loaded ??= import('./firebase_web_sdk').then((sdk) => ({ app: sdk.initializeApp(config), sdk }));
+  loaded ??= import('./sdk').then((sdk) => ({ app: sdk.initializeApp(config), sdk }));
   return loaded;
 }

@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { ScreenState, useScreenState } from './screen_state';
+import { act, render, screen } from '../test';
+import { StateObject, useFollow, useStateObject } from './state';
 
-type Fields = { address: string | undefined; count: number };
-
-class CountingState extends ScreenState<Fields> implements Fields {
+class CountingState extends StateObject<CountingState> {
   address: string | undefined = undefined;
   count = 0;
   readonly calls: string[] = [];
@@ -28,7 +26,7 @@ function TakesOnce({ address }: { address: string | undefined }) {
 }
 
 function Screen({ onState }: { onState: (state: CountingState) => void }) {
-  const state = useScreenState(() => new CountingState());
+  const state = useStateObject(() => new CountingState());
   if (!state) return null;
   onState(state);
   return (
@@ -39,7 +37,7 @@ function Screen({ onState }: { onState: (state: CountingState) => void }) {
   );
 }
 
-describe('useScreenState', () => {
+describe('useStateObject', () => {
   it('sets up once before the children first render, rebuilds on setState, tears down on unmount', () => {
     const seen = new Set<CountingState>();
     const view = render(<Screen onState={(state) => seen.add(state)} />);
@@ -72,5 +70,27 @@ describe('useScreenState', () => {
     act(() => state?.setState({ count: 0, address: 'moved' }));
     expect(renders).toBe(before + 1);
     expect(state?.address).toBe('moved');
+  });
+});
+
+describe('useFollow', () => {
+  class Shared extends StateObject<Shared> {
+    count = 0;
+  }
+
+  function Follower({ state, testID }: { state: Shared; testID: string }) {
+    return <Text testID={testID}>{useFollow(state).count}</Text>;
+  }
+
+  it('rebuilds every follower of an object that outlives them, and the rest once one is removed', () => {
+    const shared = new Shared();
+    const first = render(<Follower state={shared} testID="first" />);
+    const second = render(<Follower state={shared} testID="second" />);
+    act(() => shared.setState({ count: 1 }));
+    expect(first.getByTestId('first').props.children).toBe(1);
+    expect(second.getByTestId('second').props.children).toBe(1);
+    first.unmount();
+    act(() => shared.setState({ count: 2 }));
+    expect(second.getByTestId('second').props.children).toBe(2);
   });
 });
