@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { assistive } from '../platform/assistive';
 import { device } from '../platform/device';
 import { ACCENT, colors, FIXED_BOX_TEXT_SCALE, fonts } from '../theme';
+import type { PlayerGlyph } from '../utilities/hls/live_controls';
 import { type PlaybackState, VideoPlayout } from '../utilities/hls/video';
 import { shownVideoPanel, videoBox, type VideoPanel } from '../utilities/layout';
 import { Feather, MaterialIcons } from './icons';
@@ -25,6 +26,8 @@ export type VideoAreaProps = {
   onVideoError: () => void;
   onVideoPlaying: () => void;
   onReload: () => void;
+  listenInBackground: boolean;
+  onListenInBackground: (on: boolean) => void;
   /** The space the area is given; measured when absent. */
   size?: { width: number; height: number };
 };
@@ -57,6 +60,16 @@ function UnmuteBadge({ onPress }: { onPress: () => void }) {
   );
 }
 
+const GLYPHS = {
+  captions: 'closed-caption',
+  pictureInPicture: 'picture-in-picture-alt',
+  listen: 'headset',
+} as const satisfies Record<PlayerGlyph, string>;
+
+function PlayerGlyphIcon({ name }: { name: PlayerGlyph }) {
+  return <MaterialIcons name={GLYPHS[name]} size={22} color={colors.onDark} />;
+}
+
 /** The player panel with, on Android, the play overlay and the full-screen button over it. */
 function VideoPanels(props: VideoAreaProps) {
   const { videoState, isFullScreen } = props;
@@ -71,6 +84,9 @@ function VideoPanels(props: VideoAreaProps) {
         onError={props.onVideoError}
         onPlaying={props.onVideoPlaying}
         UnmuteBadge={UnmuteBadge}
+        Glyph={PlayerGlyphIcon}
+        listenInBackground={props.listenInBackground}
+        onListenInBackground={props.onListenInBackground}
       />
       {device.isAndroid ? (
         <Pressable

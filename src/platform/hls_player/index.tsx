@@ -50,10 +50,31 @@ function play(video: HTMLVideoElement, request: PlayRequest, attempts = 3): void
   });
 }
 
+// The page's own icons (public/icons/), the app's logo on the system's now-playing entry.
+const ARTWORK: MediaImage[] = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+];
+
+/** The system's now-playing entry: the channel's name, the app's logo, play and pause. */
 function describeMedia(video: HTMLVideoElement, { title, subtitle }: HlsPlayerViewProps) {
-  if (typeof MediaMetadata !== 'undefined' && 'mediaSession' in navigator) {
-    navigator.mediaSession.metadata = new MediaMetadata({ title, artist: subtitle });
-  }
+  if (typeof MediaMetadata === 'undefined' || !('mediaSession' in navigator)) return;
+  const session = navigator.mediaSession;
+  session.metadata = new MediaMetadata({ title, artist: subtitle, artwork: ARTWORK });
+  session.setActionHandler('play', () => void video.play().catch(() => undefined));
+  session.setActionHandler('pause', () => video.pause());
+}
+
+export function pictureInPictureSupported(): boolean {
+  return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+}
+
+function startPictureInPicture(video: HTMLVideoElement): void {
+  if (!pictureInPictureSupported() || document.pictureInPictureElement === video) return;
+  // The browser may refuse (no user gesture, a picture not yet playing): the picture stays put.
+  video.requestPictureInPicture().catch((error: unknown) => {
+    log(`[HlsPlayer][pictureInPicture] >> ${String(error)}`);
+  });
 }
 
 /** Sound the browser held back at the start: the first tap on the picture turns it on. */
@@ -107,7 +128,11 @@ function useAttachedStream({ videoRef, latest, wantPlayingRef, streamRef, start 
       },
     });
     streamRef.current = attached;
-    settings.onViewCreated?.({ setPreferredAudioLanguage: (code) => attached.prefer(code) });
+    settings.onViewCreated?.({
+      setPreferredAudioLanguage: (code) => attached.prefer(code),
+      seekToLive: () => attached.toLive(),
+      startPictureInPicture: () => startPictureInPicture(video),
+    });
     return () => {
       streamRef.current = null;
       stopEvents();
@@ -161,6 +186,8 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
   const player: Player = { videoRef, latest, wantPlayingRef, streamRef, start };
   useAttachedStream(player);
   useDesiredState(props.desiredState, player);
+  const { captionLanguage } = props;
+  useEffect(() => streamRef.current?.caption(captionLanguage), [captionLanguage]);
 
   const { UnmuteBadge } = props;
   return (
@@ -190,4 +217,4 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 
 const styles = StyleSheet.create({ box: { width: '100%', height: '100%' } });
 
-({ HlsPlayerView }) satisfies HlsPlayerModule;
+({ HlsPlayerView, pictureInPictureSupported }) satisfies HlsPlayerModule;
