@@ -65,6 +65,21 @@ function describeMedia(video: HTMLVideoElement, { title, subtitle }: HlsPlayerVi
   session.setActionHandler('pause', () => video.pause());
 }
 
+// Chromium's own controls draw a live stream's look-back window as a bar with a running clock, as
+// though it were a clip; the app's live mark says where the picture is instead.
+const LIVE_CONTROLS_CSS = ['timeline', 'current-time-display', 'time-remaining-display']
+  .map((part) => `video.live-stream::-webkit-media-controls-${part}`)
+  .join(',\n');
+let liveControlsStyled = false;
+
+function styleLiveControls(): void {
+  if (liveControlsStyled) return;
+  liveControlsStyled = true;
+  const style = document.createElement('style');
+  style.textContent = `${LIVE_CONTROLS_CSS} { display: none; }`;
+  document.head.appendChild(style);
+}
+
 export function pictureInPictureSupported(): boolean {
   return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
 }
@@ -186,6 +201,9 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
   const player: Player = { videoRef, latest, wantPlayingRef, streamRef, start };
   useAttachedStream(player);
   useDesiredState(props.desiredState, player);
+  useEffect(() => {
+    if (props.isLive) styleLiveControls();
+  }, [props.isLive]);
   const { captionLanguage } = props;
   useEffect(() => streamRef.current?.caption(captionLanguage), [captionLanguage]);
 
@@ -199,6 +217,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       <video
         ref={videoRef}
         controls={props.showControls}
+        className={props.isLive ? 'live-stream' : undefined}
         playsInline
         title={props.title}
         aria-label={`${props.title}, ${props.subtitle}`}

@@ -79,7 +79,7 @@ export function PictureInPictureButton(props: {
   onPress: () => void;
 }) {
   return (
-    <View style={[styles.corner, styles.right]}>
+    <View style={styles.cornerRight}>
       <Control
         label="Picture in picture"
         glyph="pictureInPicture"
@@ -183,7 +183,7 @@ export function PlayerOptions(props: OptionsProps & { menu: CaptionsMenuState })
 
 const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 8, left: 8 },
-  right: { left: undefined, right: 8 },
+  cornerRight: { position: 'absolute', top: 8, right: 8 },
   mark: {
     flexDirection: 'row',
     alignItems: 'center',
