@@ -70,9 +70,45 @@ function PlayerGlyphIcon({ name }: { name: PlayerGlyph }) {
   return <MaterialIcons name={GLYPHS[name]} size={22} color={colors.onDark} />;
 }
 
-/** The player panel with, on Android, the play overlay and the full-screen button over it. */
-function VideoPanels(props: VideoAreaProps) {
+/** Android's play overlay and full-screen button, over the picture. */
+function AndroidControls(props: VideoAreaProps) {
   const { videoState, isFullScreen } = props;
+  return (
+    <>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.center, videoState !== 'playing' && styles.dimmed]}
+        onPress={videoState === 'paused' ? props.onPlay : props.onPause}
+        accessibilityRole="button"
+        accessibilityLabel={videoState === 'paused' ? 'Play live video' : 'Pause live video'}
+        testID="video-overlay"
+      >
+        {videoState !== 'playing' ? (
+          <MaterialIcons name="play-arrow" size={32} color={colors.onDark} />
+        ) : null}
+      </Pressable>
+      <Pressable
+        style={styles.fullScreenButton}
+        onPress={props.onToggleFullScreen}
+        accessibilityRole="button"
+        accessibilityLabel={isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
+        testID="fullscreen-button"
+      >
+        <MaterialIcons
+          name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+          size={20}
+          color={colors.onDark}
+        />
+        <Text style={styles.fullScreenText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          {isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** The player panel with, on Android, the play overlay and the full-screen button over the picture. */
+function VideoPanels(props: VideoAreaProps) {
+  const { videoState } = props;
   const panel = shownVideoPanel(props.videoPanel, videoState);
   return (
     <>
@@ -87,42 +123,8 @@ function VideoPanels(props: VideoAreaProps) {
         Glyph={PlayerGlyphIcon}
         listenInBackground={props.listenInBackground}
         onListenInBackground={props.onListenInBackground}
+        pictureOverlay={device.isAndroid ? <AndroidControls {...props} /> : null}
       />
-      {device.isAndroid ? (
-        <Pressable
-          style={[
-            StyleSheet.absoluteFill,
-            styles.center,
-            videoState !== 'playing' && styles.dimmed,
-          ]}
-          onPress={videoState === 'paused' ? props.onPlay : props.onPause}
-          accessibilityRole="button"
-          accessibilityLabel={videoState === 'paused' ? 'Play live video' : 'Pause live video'}
-          testID="video-overlay"
-        >
-          {videoState !== 'playing' ? (
-            <MaterialIcons name="play-arrow" size={32} color={colors.onDark} />
-          ) : null}
-        </Pressable>
-      ) : null}
-      {device.isAndroid ? (
-        <Pressable
-          style={styles.fullScreenButton}
-          onPress={props.onToggleFullScreen}
-          accessibilityRole="button"
-          accessibilityLabel={isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
-          testID="fullscreen-button"
-        >
-          <MaterialIcons
-            name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
-            size={20}
-            color={colors.onDark}
-          />
-          <Text style={styles.fullScreenText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
-            {isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
-          </Text>
-        </Pressable>
-      ) : null}
       {panel === 1 ? (
         <View style={[StyleSheet.absoluteFill, styles.panel, styles.center]} testID="video-loading">
           <ActivityIndicator size="large" color={ACCENT} />

@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sameLanguage } from '../../lib/languages';
@@ -40,6 +40,8 @@ export type VideoPlayoutProps = {
   UnmuteBadge?: ComponentType<{ onPress: () => void }>;
   /** The pictures of the player's own controls. */
   Glyph?: PlayerGlyphComponent;
+  /** Laid over the picture alone, under the player's own controls: the bar stays reachable. */
+  pictureOverlay?: ReactNode;
   /** The viewer's choice to keep listening with the app out of sight; absent, not offered. */
   listenInBackground?: boolean;
   onListenInBackground?: (on: boolean) => void;
@@ -232,7 +234,7 @@ export function VideoPlayout(props: VideoPlayoutProps) {
 
   return (
     <View style={styles.area} testID="live-video">
-      <View style={styles.picture}>
+      <View style={styles.picture} testID="live-video-picture">
         {/* The address is fixed with the state; a later input changes nothing. */}
         <HlsPlayerView
           url={state.url}
@@ -253,6 +255,7 @@ export function VideoPlayout(props: VideoPlayoutProps) {
           UnmuteBadge={props.UnmuteBadge}
           testID="live-video-player"
         />
+        {props.pictureOverlay}
         <LiveMark behind={state.behindLive} onGoLive={() => state.goLive()} />
         {pictureInPicture && (
           <PictureInPictureButton Glyph={Glyph} onPress={() => state.startPictureInPicture()} />
