@@ -66,7 +66,8 @@ function describeMedia(video: HTMLVideoElement, { title, subtitle }: HlsPlayerVi
 }
 
 // Chromium's own controls draw a live stream's look-back window as a bar with a running clock, as
-// though it were a clip; the app's live mark says where the picture is instead.
+// though it were a clip; the app's live mark says where the picture is instead. Hidden, not taken
+// out of the layout: without the bar's box Chromium draws no captions.
 const LIVE_CONTROLS_CSS = ['timeline', 'current-time-display', 'time-remaining-display']
   .map((part) => `video.live-stream::-webkit-media-controls-${part}`)
   .join(',\n');
@@ -76,7 +77,7 @@ function styleLiveControls(): void {
   if (liveControlsStyled) return;
   liveControlsStyled = true;
   const style = document.createElement('style');
-  style.textContent = `${LIVE_CONTROLS_CSS} { display: none; }`;
+  style.textContent = `${LIVE_CONTROLS_CSS} { visibility: hidden; }`;
   document.head.appendChild(style);
 }
 
