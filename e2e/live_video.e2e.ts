@@ -201,6 +201,15 @@ test('the keyboard reaches the player controls, and Escape closes the captions m
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('captions-menu')).toHaveCount(0);
   await expect(control).toHaveAttribute('aria-expanded', 'false');
+  await expect(control).toBeFocused();
+  // Opened, the menu takes the focus to the choice in force; a choice gives it back.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('captions-off')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('captions-en')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('captions-menu')).toHaveCount(0);
+  await expect(control).toBeFocused();
 });
 
 test('picture-in-picture: the control asks the browser for it, and the picture floats', async ({

@@ -1,4 +1,4 @@
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, type RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assistive } from '../../platform/assistive';
@@ -52,13 +52,16 @@ type ControlProps = {
   /** A switch's state; a switch is underlined while on. */
   checked?: boolean;
   expanded?: boolean;
+  controlRef?: RefObject<View | null>;
 };
 
 /** A square control named for screen readers, drawn as its glyph (its name where there is none). */
-function Control({ label, glyph, Glyph, onPress, testID, checked, expanded }: ControlProps) {
+function Control(props: ControlProps) {
+  const { label, glyph, Glyph, onPress, testID, checked, expanded, controlRef } = props;
   const toggle = checked !== undefined;
   return (
     <Pressable
+      ref={controlRef}
       accessibilityRole={toggle ? 'switch' : 'button'}
       accessibilityLabel={label}
       accessibilityState={toggle ? { checked } : { expanded }}
@@ -113,6 +116,9 @@ function CaptionsMenu({
   onClose,
 }: CaptionsProps & { onClose: () => void }) {
   assistive.useEscapeKey(true, onClose);
+  // The menu lies over the picture, before its control in the reading order: the focus moves in.
+  const chosenRef = useRef<View | null>(null);
+  useEffect(() => assistive.focus(chosenRef.current), []);
   const choices = [{ code: '', name: 'Off' }, ...captions];
   return (
     <View style={styles.menu} testID="captions-menu" accessibilityLabel="Captions">
@@ -121,6 +127,7 @@ function CaptionsMenu({
         return (
           <Pressable
             key={code}
+            ref={chosen ? chosenRef : undefined}
             accessibilityRole="button"
             {...assistive.pressed(chosen)}
             onPress={() => {
@@ -138,10 +145,22 @@ function CaptionsMenu({
   );
 }
 
-/** The captions menu's open state, shared by its control in the bar and the menu over the picture. */
+/**
+ * The captions menu's open state, shared by its control in the bar and the menu over the picture;
+ * closing it gives the keyboard back to the control.
+ */
 export function useCaptionsMenu() {
   const [open, setOpen] = useState(false);
-  return { open, toggle: () => setOpen((was) => !was), close: () => setOpen(false) };
+  const control = useRef<View | null>(null);
+  return {
+    open,
+    control,
+    toggle: () => setOpen((was) => !was),
+    close: () => {
+      setOpen(false);
+      assistive.focus(control.current);
+    },
+  };
 }
 
 export type CaptionsMenuState = ReturnType<typeof useCaptionsMenu>;
@@ -164,6 +183,7 @@ export function PlayerOptions(props: OptionsProps & { menu: CaptionsMenuState })
           Glyph={Glyph}
           onPress={menu.toggle}
           expanded={menu.open}
+          controlRef={menu.control}
           testID="captions"
         />
       )}
