@@ -127,7 +127,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // A plain-http live stream: cleartext to its host only, from the build's setting.
     ['./plugins/stream_cleartext', { streamUrl: process.env.EXPO_PUBLIC_STREAM_URL }],
     'expo-system-ui',
-    'expo-video',
+    // Listening in the background and picture-in-picture: the iOS audio mode, the Android media
+    // playback service and the activity's picture-in-picture (scripts/native_checks.ts checks them).
+    ['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: true }],
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     [
       'expo-splash-screen',

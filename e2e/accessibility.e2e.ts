@@ -92,6 +92,21 @@ const CASES: readonly Case[] = [
       await expect(shown(page, 'language-bar')).toBeVisible();
     },
   })),
+  ...[PORTRAIT, LANDSCAPE].map((viewport) => ({
+    name: `home with the captions menu open and "Go live" shown, ${viewport === PORTRAIT ? 'portrait' : 'landscape'}`,
+    viewport,
+    reach: async (page: Page) => {
+      await feedsLoaded(page);
+      await expect(page.getByTestId('video-loading')).toHaveCount(0);
+      await page.evaluate(() => {
+        const video = document.querySelector<HTMLVideoElement>('[data-testid="live-video"] video')!;
+        video.currentTime = video.seekable.start(0) + 2;
+      });
+      await expect(page.getByRole('button', { name: 'Go live' })).toBeVisible();
+      await page.getByRole('button', { name: 'Captions' }).click();
+      await expect(page.getByTestId('captions-menu')).toBeVisible();
+    },
+  })),
   {
     name: 'home with a toast showing',
     viewport: PORTRAIT,

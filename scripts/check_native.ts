@@ -3,6 +3,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from '../app.config';
 import { cleartextStreamHost, readSettings } from '../src/settings';
 import {
   androidCleartextProblems,
@@ -12,6 +15,7 @@ import {
   iosCleartextProblems,
   iosProblems,
   mergedPermissions,
+  playbackAsks,
   readAndroidCleartextFacts,
   readAndroidFacts,
   readIosFacts,
@@ -56,6 +60,9 @@ async function run(): Promise<void> {
   const httpProblems = await cleartextProblems(httpEnv);
   generate(process.env);
   const android = await readAndroidFacts(root);
+  // What the app config asks of the video plugin is what the projects must hold, and no more.
+  const asks = playbackAsks(appConfig({ config: {} } as ConfigContext).plugins);
+  console.log(`playback out of sight asked for: ${JSON.stringify(asks)}`);
   console.log(`Android asks for: ${android.requested.join(', ')}`);
   console.log(`Android removes: ${android.blocked.join(', ')}`);
   console.log(`Android with its libraries: ${mergedPermissions(android).join(', ')}`);
@@ -64,8 +71,8 @@ async function run(): Promise<void> {
     readJson('node_modules/expo-template-bare-minimum/package.json') as { version: string }
   ).version;
   const problems = [
-    ...androidProblems(android).map((p) => `android: ${p}`),
-    ...iosProblems(readIosFacts(root)).map((p) => `ios: ${p}`),
+    ...androidProblems(android, asks).map((p) => `android: ${p}`),
+    ...iosProblems(readIosFacts(root), asks).map((p) => `ios: ${p}`),
     ...easProblems(readJson('eas.json'), templateVersion).map((p) => `eas: ${p}`),
     ...httpProblems,
     ...(await cleartextProblems(process.env)),

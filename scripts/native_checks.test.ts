@@ -17,6 +17,10 @@ import {
   mergedPermissions,
   type NetworkSecurityConfig,
   NOTIFICATION_ICON_DENSITIES,
+  PLAYBACK_PERMISSIONS,
+  PLAYBACK_SERVICE,
+  type PlaybackAsks,
+  playbackAsks,
   readAndroidCleartextFacts,
   releaseSchemeProblems,
   type Schemes,
@@ -40,6 +44,23 @@ const android: AndroidFacts = {
   colors: { notification_icon_color: '#0195f8' },
   notificationIconDensities: NOTIFICATION_ICON_DENSITIES,
   adaptiveIcon: '<adaptive-icon><foreground android:drawable="@mipmap/fg"/></adaptive-icon>',
+  activity: { 'android:name': '.MainActivity' },
+  services: [],
+};
+
+const NOTHING_ASKED: PlaybackAsks = { backgroundPlayback: false, pictureInPicture: false };
+const BOTH_ASKED: PlaybackAsks = { backgroundPlayback: true, pictureInPicture: true };
+const playbackService = {
+  'android:name': PLAYBACK_SERVICE,
+  'android:exported': 'false',
+  'android:foregroundServiceType': 'mediaPlayback',
+};
+// The Android project of a config that asks for both.
+const androidPlayingOn: AndroidFacts = {
+  ...android,
+  requested: [...android.requested, ...PLAYBACK_PERMISSIONS],
+  activity: { ...android.activity, 'android:supportsPictureInPicture': 'true' },
+  services: [playbackService],
 };
 
 const ios: IosFacts = {
@@ -65,7 +86,7 @@ const ios: IosFacts = {
 
 describe('the Android project check', () => {
   it('passes the expected project and merges the libraries less the blocked', () => {
-    expect(androidProblems(android)).toEqual([]);
+    expect(androidProblems(android, NOTHING_ASKED)).toEqual([]);
     expect(mergedPermissions(android)).toEqual([
       p('ACCESS_NETWORK_STATE'),
       p('INTERNET'),
@@ -102,7 +123,7 @@ describe('the Android project check', () => {
     ['another tint', { colors: { notification_icon_color: '#FF0000' } }, '#FF0000'],
     ['no adaptive icon', { adaptiveIcon: undefined }, 'adaptive'],
   ])('finds %s', (_name, change, problem) => {
-    const problems = androidProblems({ ...android, ...change });
+    const problems = androidProblems({ ...android, ...change }, NOTHING_ASKED);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
   });
@@ -110,7 +131,7 @@ describe('the Android project check', () => {
 
 describe('the iOS project check', () => {
   it('passes the expected project', () => {
-    expect(iosProblems(ios)).toEqual([]);
+    expect(iosProblems(ios, NOTHING_ASKED)).toEqual([]);
   });
 
   const ats = (extra: object) => ({
@@ -151,9 +172,86 @@ describe('the iOS project check', () => {
       'UserDefaults',
     ],
   ])('finds %s', (_name, change, problem) => {
-    const problems = iosProblems({ ...ios, ...change });
+    const problems = iosProblems({ ...ios, ...change }, NOTHING_ASKED);
     expect(problems.length).toBeGreaterThan(0);
     expect(problems[0]).toContain(problem);
+  });
+});
+
+describe('playing on out of sight, as far as the config asks', () => {
+  it('reads what the app config asks of the video plugin', () => {
+    expect(playbackAsks(['expo-video'])).toEqual(NOTHING_ASKED);
+    expect(playbackAsks(undefined)).toEqual(NOTHING_ASKED);
+    expect(
+      playbackAsks([
+        'expo-system-ui',
+        ['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: false }],
+      ]),
+    ).toEqual({ backgroundPlayback: true, pictureInPicture: false });
+  });
+
+  it('passes the projects of a config that asks for both', () => {
+    expect(androidProblems(androidPlayingOn, BOTH_ASKED)).toEqual([]);
+    const modes = { ...ios.infoPlist, UIBackgroundModes: ['remote-notification', 'audio'] };
+    expect(iosProblems({ ...ios, infoPlist: modes }, BOTH_ASKED)).toEqual([]);
+    // Picture-in-picture alone also needs the audio mode on iOS.
+    expect(
+      iosProblems(
+        { ...ios, infoPlist: modes },
+        { backgroundPlayback: false, pictureInPicture: true },
+      ),
+    ).toEqual([]);
+  });
+
+  it.each<[string, AndroidFacts, PlaybackAsks, string]>([
+    ['asked, no service', { ...androidPlayingOn, services: [] }, BOTH_ASKED, 'no media playback'],
+    [
+      'asked, an exported service',
+      { ...androidPlayingOn, services: [{ ...playbackService, 'android:exported': 'true' }] },
+      BOTH_ASKED,
+      'exported',
+    ],
+    [
+      'asked, no foreground permissions',
+      { ...androidPlayingOn, requested: android.requested },
+      BOTH_ASKED,
+      'asks for',
+    ],
+    [
+      'asked, no picture-in-picture on the activity',
+      { ...androidPlayingOn, activity: android.activity },
+      BOTH_ASKED,
+      'picture-in-picture is off',
+    ],
+    [
+      'not asked, a service left in',
+      { ...android, services: [playbackService] },
+      NOTHING_ASKED,
+      'nobody asked for',
+    ],
+    [
+      'not asked, the foreground permissions left in',
+      { ...android, requested: androidPlayingOn.requested },
+      NOTHING_ASKED,
+      'asks for',
+    ],
+  ])('Android finds %s', (_name, facts, asks, problem) => {
+    const problems = androidProblems(facts, asks);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  it.each<[string, string[], PlaybackAsks]>([
+    ['asked, no audio mode', ['remote-notification'], BOTH_ASKED],
+    ['not asked, an audio mode', ['remote-notification', 'audio'], NOTHING_ASKED],
+    ['asked, another mode besides', ['remote-notification', 'audio', 'fetch'], BOTH_ASKED],
+  ])('iOS finds %s', (_name, modes, asks) => {
+    const problems = iosProblems(
+      { ...ios, infoPlist: { ...ios.infoPlist, UIBackgroundModes: modes } },
+      asks,
+    );
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain('UIBackgroundModes');
   });
 });
 

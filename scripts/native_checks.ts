@@ -20,6 +20,27 @@ export const LIBRARY_PERMISSIONS = [
 ];
 export const NOTIFICATION_ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
+/** What the app config asks of the video library's config plugin. */
+export type PlaybackAsks = { backgroundPlayback: boolean; pictureInPicture: boolean };
+
+/** The video plugin's options in an app config's plugin list; absent, nothing is asked. */
+export function playbackAsks(plugins: readonly unknown[] | undefined): PlaybackAsks {
+  const entry = (plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-video');
+  const options = (Array.isArray(entry) ? entry[1] : undefined) as
+    { supportsBackgroundPlayback?: boolean; supportsPictureInPicture?: boolean } | undefined;
+  return {
+    backgroundPlayback: options?.supportsBackgroundPlayback === true,
+    pictureInPicture: options?.supportsPictureInPicture === true,
+  };
+}
+
+/** Playing on with the app out of sight: a media playback service, and its permissions. */
+export const PLAYBACK_SERVICE = 'expo.modules.video.playbackService.ExpoVideoPlaybackService';
+export const PLAYBACK_PERMISSIONS = [
+  permission('FOREGROUND_SERVICE'),
+  permission('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+];
+
 export type AndroidFacts = {
   /** Permissions the app's manifest asks for, and those it removes from the libraries'. */
   requested: string[];
@@ -32,6 +53,9 @@ export type AndroidFacts = {
   /** Densities for which res/drawable-<density>/notification_icon.png exists. */
   notificationIconDensities: string[];
   adaptiveIcon: string | undefined;
+  /** The main activity's attributes, and each service's. */
+  activity: Record<string, string | undefined>;
+  services: Record<string, string | undefined>[];
 };
 
 export type IosFacts = {
@@ -53,12 +77,39 @@ export function mergedPermissions(facts: AndroidFacts): string[] {
   return sorted([...facts.requested, ...fromLibraries]).filter((p) => !facts.blocked.includes(p));
 }
 
-export function androidProblems(facts: AndroidFacts): string[] {
+/** The foreground service and picture-in-picture, exactly as far as the config asks for them. */
+function playbackProblems(facts: AndroidFacts, asks: PlaybackAsks): string[] {
   const problems: string[] = [];
-  if (!same(facts.requested, APP_PERMISSIONS)) {
+  const foreground = facts.services.filter((s) => s['android:foregroundServiceType']);
+  const playback = foreground.find((s) => s['android:name'] === PLAYBACK_SERVICE);
+  if (asks.backgroundPlayback) {
+    if (playback?.['android:foregroundServiceType'] !== 'mediaPlayback') {
+      problems.push('no media playback service for listening in the background');
+    } else if (playback['android:exported'] !== 'false') {
+      problems.push('the media playback service is exported');
+    }
+  }
+  const unasked = foreground.filter((s) => !asks.backgroundPlayback || s !== playback);
+  for (const service of unasked) {
+    problems.push(`a foreground service nobody asked for: ${service['android:name'] ?? '?'}`);
+  }
+  const pip = facts.activity['android:supportsPictureInPicture'] === 'true';
+  if (pip !== asks.pictureInPicture) {
+    problems.push(
+      `picture-in-picture is ${pip ? 'on' : 'off'}, the config asks ${asks.pictureInPicture ? 'on' : 'off'}`,
+    );
+  }
+  return problems;
+}
+
+export function androidProblems(facts: AndroidFacts, asks: PlaybackAsks): string[] {
+  const problems: string[] = [];
+  const expected = [...APP_PERMISSIONS, ...(asks.backgroundPlayback ? PLAYBACK_PERMISSIONS : [])];
+  if (!same(facts.requested, expected)) {
     problems.push(`the manifest asks for ${sorted(facts.requested).join(', ')}`);
   }
-  const allowed = new Set([...APP_PERMISSIONS, ...LIBRARY_PERMISSIONS]);
+  problems.push(...playbackProblems(facts, asks));
+  const allowed = new Set([...expected, ...LIBRARY_PERMISSIONS]);
   for (const [library, declared] of Object.entries(facts.libraries)) {
     for (const name of declared) {
       if (!allowed.has(name) && !facts.blocked.includes(name)) {
@@ -95,7 +146,7 @@ const isObject = (value: PlistValue | undefined): value is PlistObject =>
 const COLLECTED = ['DeviceID', 'ProductInteraction'];
 const ACCESSED = ['UserDefaults', 'FileTimestamp', 'DiskSpace', 'SystemBootTime'];
 
-export function iosProblems(facts: IosFacts): string[] {
+export function iosProblems(facts: IosFacts, asks: PlaybackAsks): string[] {
   const problems: string[] = [];
   const ats = facts.infoPlist.NSAppTransportSecurity;
   if (!isObject(ats) || ats.NSAllowsArbitraryLoads !== false) {
@@ -109,9 +160,13 @@ export function iosProblems(facts: IosFacts): string[] {
       if (ats[key] === true) problems.push(`${key} is true`);
     }
   }
+  // Sound out of sight, picture-in-picture included, needs the audio mode; nothing else does.
   const modes = facts.infoPlist.UIBackgroundModes;
-  if (JSON.stringify(modes) !== JSON.stringify(['remote-notification'])) {
-    problems.push(`UIBackgroundModes is ${JSON.stringify(modes)}, not only remote-notification`);
+  const audio = asks.backgroundPlayback || asks.pictureInPicture;
+  const expected = ['remote-notification', ...(audio ? ['audio'] : [])];
+  const listed = Array.isArray(modes) ? modes.map(String) : [];
+  if (!Array.isArray(modes) || !same(listed, expected) || listed.length !== expected.length) {
+    problems.push(`UIBackgroundModes is ${JSON.stringify(modes)}, not ${expected.join(' and ')}`);
   }
   const privacy = facts.privacyManifest;
   if (!privacy) return [...problems, 'no privacy manifest'];
@@ -323,6 +378,7 @@ export async function readAndroidFacts(root: string): Promise<AndroidFacts> {
     if (declared.length > 0) libraries[library] = declared;
   }
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const metaData = Object.fromEntries(
     (application['meta-data'] ?? []).map((m) => [
       m.$['android:name'],
@@ -344,6 +400,8 @@ export async function readAndroidFacts(root: string): Promise<AndroidFacts> {
       existsSync(path.join(main, 'res', `drawable-${d}`, 'notification_icon.png')),
     ),
     adaptiveIcon: existsSync(adaptiveIconFile) ? readFileSync(adaptiveIconFile, 'utf8') : undefined,
+    activity: activity.$ as Record<string, string | undefined>,
+    services: (application.service ?? []).map((s) => s.$ as Record<string, string | undefined>),
   };
 }
 

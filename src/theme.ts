@@ -56,6 +56,10 @@ export const colors = {
   /** Behind the controls laid over the picture. */
   videoControl: 'rgba(0, 0, 0, 0.5)',
   videoBadge: 'rgba(0, 0, 0, 0.6)',
+  /** Behind the captions menu over the picture; white text on it reads on any frame. */
+  videoMenu: 'rgba(0, 0, 0, 0.85)',
+  /** The "LIVE" mark: white on it is 5.6:1. */
+  liveMark: '#C62828',
   /** Where a picture is still loading or could not be read. */
   placeholder: '#ECEFF1',
   /** The drawer's selected row. */

@@ -83,6 +83,8 @@ function DashboardVideo({
       onVideoError={() => state.onVideoError()}
       onVideoPlaying={() => state.onVideoPlaying()}
       onReload={() => state.reloadVideo()}
+      listenInBackground={state.listenInBackground}
+      onListenInBackground={(on) => state.setListenInBackground(on)}
       size={size}
     />
   );

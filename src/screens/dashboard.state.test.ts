@@ -258,6 +258,26 @@ describe('who starts and stops the live video', () => {
     expect(trending.pause).toHaveBeenCalledTimes(pauses);
   });
 
+  it.each(['inactive', 'background'])(
+    'with "Listen in the background" on, going %s keeps the live video and stops the trending one',
+    async (lifecycle) => {
+      const { state } = setUpState();
+      await flush();
+      const trending = { pause: jest.fn() };
+      state.storeTrendingPlayer(trending);
+      state.setListenInBackground(true);
+      sendLifecycle(lifecycle);
+      sendLifecycle('active');
+      await flush();
+      expect(state.videoState).toBe('playing');
+      expect(trending.pause).toHaveBeenCalledTimes(1);
+      // Turned off again, leaving pauses as before.
+      state.setListenInBackground(false);
+      sendLifecycle(lifecycle);
+      expect(state.videoState).toBe('paused');
+    },
+  );
+
   it('coming back to the foreground leaves the video paused', async () => {
     const { state } = setUpState();
     await flush();

@@ -39,6 +39,8 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   readonly remoteConfigService: RemoteConfigService = locator.get(RemoteConfigService);
   streamUrl: string | undefined = undefined;
   videoState: PlaybackState = 'paused';
+  /** The viewer asked for the live sound to go on with the app out of sight. */
+  listenInBackground = false;
   trendingPlayer: YouTubePlayerController | undefined = undefined;
   postman: Postman | undefined = undefined;
   events: FeedData['events'] = undefined;
@@ -103,6 +105,11 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
       return;
     }
     if (next !== 'background' && next !== 'inactive') return;
+    // The viewer asked for the live sound to go on out of sight: only the trending video stops.
+    if (this.listenInBackground && this.videoState === 'playing') {
+      this.trendingPlayer?.pause();
+      return;
+    }
     const answered = this._dialogPause ? undefined : permissionAnswered();
     const wasPlaying = this.videoState === 'playing';
     this.pauseVideo();
@@ -114,6 +121,10 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
       dialogPause.answered = true;
       if (this._active) this.play();
     });
+  }
+
+  setListenInBackground(on: boolean): void {
+    this.setState({ listenInBackground: on });
   }
 
   onMetricsChange(): void {

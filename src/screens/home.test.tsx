@@ -7,7 +7,7 @@ import { ALL_ORIENTATIONS } from '../platform/orientation';
 import { orientation } from '../platform/orientation/fake';
 import { fakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
-import { act, fireEvent, render, resetFakes, screen } from '../test';
+import { act, fireEvent, render, resetFakes, screen, within } from '../test';
 import { FakeVideoPlayer } from '../test/expo_fakes';
 import { captureLog } from '../test/log_capture';
 import { FIRST_ANSWERS_WAIT_MS } from './dashboard.state';
@@ -220,6 +220,26 @@ describe('the controls over the live video', () => {
   const overlayStyle = () =>
     StyleSheet.flatten(screen.getByTestId('video-overlay').props.style as StyleProp<ViewStyle>);
   const playIcon = () => screen.queryByHintText('icon play-arrow');
+
+  it("on Android, the overlay covers the picture alone, under the player's own controls", async () => {
+    serveStream(settings.streamUrl);
+    await renderHome();
+    const picture = screen.getByTestId('live-video-picture');
+    expect(within(picture).getByTestId('video-overlay')).toBeTruthy();
+    expect(within(picture).getByTestId('fullscreen-button')).toBeTruthy();
+    // The language bar and the options beside it lie outside the overlay's reach.
+    expect(screen.getByTestId('language-bar')).toBeTruthy();
+    expect(within(picture).queryByTestId('language-bar')).toBeNull();
+    expect(within(picture).queryByRole('switch', { name: 'Listen in the background' })).toBeNull();
+    // Drawn after the overlay, the live mark and picture-in-picture lie over it.
+    const drawn = picture
+      .findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string')
+      .map((node) => node.props.testID as string);
+    const at = (id: string) => drawn.indexOf(id);
+    expect(at('video-overlay')).toBeGreaterThan(-1);
+    expect(at('live-mark')).toBeGreaterThan(at('video-overlay'));
+    expect(at('picture-in-picture')).toBeGreaterThan(at('video-overlay'));
+  });
 
   it('on Android, the overlay dims a paused video with a play arrow and a tap toggles it', async () => {
     await renderHome();

@@ -24,7 +24,10 @@ export const screenOrientation = {
 type Listener = (payload: never) => void;
 type FakeAudioTrack = { id?: string; language: string; label: string };
 
-/** One expo-video player: records play/pause and the audio track chosen; `emit` sends events. */
+/**
+ * One expo-video player: records play/pause/seekBy, the tracks chosen and the background
+ * options as set; `emit` sends events.
+ */
 export class FakeVideoPlayer {
   static created: FakeVideoPlayer[] = [];
   playing = false;
@@ -33,6 +36,13 @@ export class FakeVideoPlayer {
   status = 'idle';
   availableAudioTracks: FakeAudioTrack[] = [];
   audioTrack: FakeAudioTrack | null = null;
+  availableSubtitleTracks: FakeAudioTrack[] = [];
+  subtitleTrack: FakeAudioTrack | null = null;
+  staysActiveInBackground = false;
+  showNowPlayingNotification = false;
+  allowsExternalPlayback = false;
+  currentOffsetFromLive: number | null = null;
+  targetOffsetFromLive = 0;
   calls: string[] = [];
   private listeners = new Map<string, Set<Listener>>();
 
@@ -47,6 +57,9 @@ export class FakeVideoPlayer {
     this.calls.push('pause');
     this.playing = false;
   }
+  seekBy(seconds: number): void {
+    this.calls.push(`seekBy ${seconds}`);
+  }
   addListener(event: string, listener: Listener): { remove(): void } {
     const set = this.listeners.get(event) ?? new Set<Listener>();
     set.add(listener);
@@ -59,7 +72,11 @@ export class FakeVideoPlayer {
   }
 }
 
+/** The system's picture-in-picture: whether it is offered, and the views' requests for it. */
+export const pictureInPicture = { supported: true, starts: 0 };
+
 export const expoVideo = {
+  isPictureInPictureSupported: () => pictureInPicture.supported,
   useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
     const { useState } = require('react') as typeof import('react');
     const [player] = useState(() => {
@@ -69,9 +86,20 @@ export const expoVideo = {
     });
     return player;
   },
-  VideoView(props: { testID?: string; nativeControls?: boolean }) {
+  VideoView(props: {
+    testID?: string;
+    nativeControls?: boolean;
+    allowsPictureInPicture?: boolean;
+    ref?: import('react').Ref<{ startPictureInPicture(): Promise<void> }>;
+  }) {
     const { View } = require('react-native') as typeof import('react-native');
-    const { createElement } = require('react') as typeof import('react');
+    const { createElement, useImperativeHandle } = require('react') as typeof import('react');
+    useImperativeHandle(props.ref, () => ({
+      startPictureInPicture() {
+        if (props.allowsPictureInPicture) pictureInPicture.starts += 1;
+        return Promise.resolve();
+      },
+    }));
     return createElement(View, {
       testID: props.testID,
       accessibilityHint: String(props.nativeControls),

@@ -19,7 +19,7 @@ import { orientation } from '../platform/orientation/fake';
 import { fakeRemoteConfig } from '../platform/remote_config/fake';
 import { webViewTraits } from '../platform/web_view/fake';
 import { players } from '../platform/youtube/fake';
-import { FakeVideoPlayer } from './expo_fakes';
+import { FakeVideoPlayer, pictureInPicture } from './expo_fakes';
 
 export * from '@testing-library/react-native';
 
@@ -43,11 +43,14 @@ export function resetFakes(): void {
   Object.assign(fakePlayer, {
     renders: [],
     languageRequests: [],
+    commands: [],
+    pictureInPicture: true,
     mounts: 0,
     holdView: false,
     pending: null,
   });
   FakeVideoPlayer.created = [];
+  Object.assign(pictureInPicture, { supported: true, starts: 0 });
   players.length = 0;
   orientation.requests = [];
   orientation.failure = null;

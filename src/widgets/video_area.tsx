@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { assistive } from '../platform/assistive';
 import { device } from '../platform/device';
 import { ACCENT, colors, FIXED_BOX_TEXT_SCALE, fonts } from '../theme';
+import type { PlayerGlyph } from '../utilities/hls/live_controls';
 import { type PlaybackState, VideoPlayout } from '../utilities/hls/video';
 import { shownVideoPanel, videoBox, type VideoPanel } from '../utilities/layout';
 import { Feather, MaterialIcons } from './icons';
@@ -25,6 +26,8 @@ export type VideoAreaProps = {
   onVideoError: () => void;
   onVideoPlaying: () => void;
   onReload: () => void;
+  listenInBackground: boolean;
+  onListenInBackground: (on: boolean) => void;
   /** The space the area is given; measured when absent. */
   size?: { width: number; height: number };
 };
@@ -57,9 +60,55 @@ function UnmuteBadge({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** The player panel with, on Android, the play overlay and the full-screen button over it. */
-function VideoPanels(props: VideoAreaProps) {
+const GLYPHS = {
+  captions: 'closed-caption',
+  pictureInPicture: 'picture-in-picture-alt',
+  listen: 'headset',
+} as const satisfies Record<PlayerGlyph, string>;
+
+function PlayerGlyphIcon({ name }: { name: PlayerGlyph }) {
+  return <MaterialIcons name={GLYPHS[name]} size={22} color={colors.onDark} />;
+}
+
+/** Android's play overlay and full-screen button, over the picture. */
+function AndroidControls(props: VideoAreaProps) {
   const { videoState, isFullScreen } = props;
+  return (
+    <>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.center, videoState !== 'playing' && styles.dimmed]}
+        onPress={videoState === 'paused' ? props.onPlay : props.onPause}
+        accessibilityRole="button"
+        accessibilityLabel={videoState === 'paused' ? 'Play live video' : 'Pause live video'}
+        testID="video-overlay"
+      >
+        {videoState !== 'playing' ? (
+          <MaterialIcons name="play-arrow" size={32} color={colors.onDark} />
+        ) : null}
+      </Pressable>
+      <Pressable
+        style={styles.fullScreenButton}
+        onPress={props.onToggleFullScreen}
+        accessibilityRole="button"
+        accessibilityLabel={isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
+        testID="fullscreen-button"
+      >
+        <MaterialIcons
+          name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+          size={20}
+          color={colors.onDark}
+        />
+        <Text style={styles.fullScreenText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          {isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** The player panel with, on Android, the play overlay and the full-screen button over the picture. */
+function VideoPanels(props: VideoAreaProps) {
+  const { videoState } = props;
   const panel = shownVideoPanel(props.videoPanel, videoState);
   return (
     <>
@@ -71,42 +120,11 @@ function VideoPanels(props: VideoAreaProps) {
         onError={props.onVideoError}
         onPlaying={props.onVideoPlaying}
         UnmuteBadge={UnmuteBadge}
+        Glyph={PlayerGlyphIcon}
+        listenInBackground={props.listenInBackground}
+        onListenInBackground={props.onListenInBackground}
+        pictureOverlay={device.isAndroid ? <AndroidControls {...props} /> : null}
       />
-      {device.isAndroid ? (
-        <Pressable
-          style={[
-            StyleSheet.absoluteFill,
-            styles.center,
-            videoState !== 'playing' && styles.dimmed,
-          ]}
-          onPress={videoState === 'paused' ? props.onPlay : props.onPause}
-          accessibilityRole="button"
-          accessibilityLabel={videoState === 'paused' ? 'Play live video' : 'Pause live video'}
-          testID="video-overlay"
-        >
-          {videoState !== 'playing' ? (
-            <MaterialIcons name="play-arrow" size={32} color={colors.onDark} />
-          ) : null}
-        </Pressable>
-      ) : null}
-      {device.isAndroid ? (
-        <Pressable
-          style={styles.fullScreenButton}
-          onPress={props.onToggleFullScreen}
-          accessibilityRole="button"
-          accessibilityLabel={isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
-          testID="fullscreen-button"
-        >
-          <MaterialIcons
-            name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
-            size={20}
-            color={colors.onDark}
-          />
-          <Text style={styles.fullScreenText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
-            {isFullScreen ? 'Exit Fullscreen' : 'Fullscreen'}
-          </Text>
-        </Pressable>
-      ) : null}
       {panel === 1 ? (
         <View style={[StyleSheet.absoluteFill, styles.panel, styles.center]} testID="video-loading">
           <ActivityIndicator size="large" color={ACCENT} />

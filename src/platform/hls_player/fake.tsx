@@ -10,10 +10,14 @@ import type {
 
 export * from './types';
 
-/** Records every render's settings and every language request; the view exists on mount. */
+/** Records every render's settings and every command; the view exists on mount. */
 export const fakePlayer = {
   renders: [] as HlsPlayerViewProps[],
   languageRequests: [] as string[],
+  /** The other commands, in order: "seekToLive", "startPictureInPicture". */
+  commands: [] as string[],
+  /** What `pictureInPictureSupported` answers. */
+  pictureInPicture: true,
   mounts: 0,
   /** When set, the view does not report itself created until `createView()`. */
   holdView: false,
@@ -31,7 +35,11 @@ export const fakePlayer = {
 
 const channel: HlsPlayerChannel = {
   setPreferredAudioLanguage: (code) => fakePlayer.languageRequests.push(code),
+  seekToLive: () => fakePlayer.commands.push('seekToLive'),
+  startPictureInPicture: () => fakePlayer.commands.push('startPictureInPicture'),
 };
+
+export const pictureInPictureSupported = () => fakePlayer.pictureInPicture;
 
 export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps) => {
   fakePlayer.renders.push(props);
@@ -47,4 +55,4 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
   return <View testID={props.testID} />;
 };
 
-({ HlsPlayerView }) satisfies HlsPlayerModule;
+({ HlsPlayerView, pictureInPictureSupported }) satisfies HlsPlayerModule;

@@ -1,15 +1,18 @@
 import {
   type AudioTrack,
+  isPictureInPictureSupported,
   useVideoPlayer,
   type VideoPlayer,
   VideoView,
   type VideoViewProps,
 } from 'expo-video';
-import { type ComponentType, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ComponentType, type RefObject, useEffect, useRef } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import { sameLanguage } from '../../lib/languages';
 import { useLatest } from '../../lib/latest';
+import { log } from '../../lib/log';
+import { behindLive, behindReporter, sameTrackLanguage, USUAL_SEGMENT_SECONDS } from './live_edge';
 import type {
   HlsPlayerEvent,
   HlsPlayerModule,
@@ -21,7 +24,29 @@ export * from './types';
 
 // The web project type-checks this file too, against expo-video's web typings, which want the
 // web player class here; on Android and iOS the prop is this plain player.
-const NativeVideoView = VideoView as unknown as ComponentType<VideoViewProps>;
+type NativeView = { startPictureInPicture(): Promise<void> };
+const NativeVideoView = VideoView as unknown as ComponentType<
+  VideoViewProps & { ref?: RefObject<NativeView | null> }
+>;
+
+// The app's logo on the lock screen's now-playing entry.
+const ARTWORK = Image.resolveAssetSource(require('../../../assets/png/icon.png')).uri;
+
+export const pictureInPictureSupported = () => isPictureInPictureSupported();
+
+function selectCaption(player: VideoPlayer, code: string): void {
+  const track = player.availableSubtitleTracks.find((t) => sameTrackLanguage(t.language, code));
+  if ((track ?? null) !== player.subtitleTrack) player.subtitleTrack = track ?? null;
+}
+
+/**
+ * Listening on in the background keeps the player going when the app leaves the screen, with the
+ * system's now-playing entry; off, the player stops there, as the app's pausing rules want.
+ */
+function applyBackground(player: VideoPlayer, on: boolean): void {
+  player.staysActiveInBackground = on;
+  player.showNowPlayingNotification = on;
+}
 
 function trackFor(tracks: readonly AudioTrack[], code: string): AudioTrack | undefined {
   return code === '' ? undefined : tracks.find((track) => sameLanguage(track.language, code));
@@ -41,17 +66,23 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
     {
       uri: props.url,
       contentType: 'hls',
-      metadata: { title: props.title, artist: props.subtitle },
+      metadata: { title: props.title, artist: props.subtitle, artwork: ARTWORK },
     },
     (created) => {
       created.loop = props.loop;
       created.timeUpdateEventInterval = 1;
+      // AirPlay on iOS.
+      created.allowsExternalPlayback = true;
+      applyBackground(created, props.playInBackground);
       if (props.autoPlay) created.play();
     },
   );
+  const view = useRef<NativeView | null>(null);
+  const caption = useRef(props.captionLanguage);
 
   useEffect(() => {
     const emit = (event: HlsPlayerEvent) => latest.current.onEvent?.(event);
+    const reportBehind = behindReporter((behind) => emit({ type: 'behindLive', behind }));
     // Both players stop playing for a pause and for a stall alike; a stall is reported as
     // `loading` first (iOS waiting to play on, Android buffering), a pause keeps `readyToPlay`.
     let status = player.status;
@@ -69,24 +100,47 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
         }
       }),
       player.addListener('playToEnd', () => emit({ type: 'completed' })),
-      player.addListener('timeUpdate', ({ currentTime }) =>
-        emit({ type: 'time', seconds: currentTime }),
-      ),
+      player.addListener('timeUpdate', ({ currentTime, currentOffsetFromLive }) => {
+        emit({ type: 'time', seconds: currentTime });
+        // Known only for a live stream that dates its segments.
+        if (latest.current.isLive && currentOffsetFromLive !== null) {
+          reportBehind(behindLive(currentOffsetFromLive, USUAL_SEGMENT_SECONDS));
+        }
+      }),
       player.addListener('sourceLoad', ({ duration }) =>
         emit({ type: 'duration', seconds: duration }),
       ),
       player.addListener('availableAudioTracksChange', () => select(player, preferred.current)),
+      player.addListener('availableSubtitleTracksChange', () =>
+        selectCaption(player, caption.current),
+      ),
     ];
     latest.current.onViewCreated?.({
       setPreferredAudioLanguage(code) {
         preferred.current = code;
         select(player, code);
       },
+      seekToLive() {
+        const offset = player.currentOffsetFromLive;
+        if (offset !== null) player.seekBy(offset - player.targetOffsetFromLive);
+      },
+      startPictureInPicture() {
+        view.current?.startPictureInPicture().catch((error: unknown) => {
+          log(`[HlsPlayer][pictureInPicture] >> ${String(error)}`);
+        });
+      },
     });
     return () => {
       for (const subscription of subscriptions) subscription.remove();
     };
   }, [player, latest]);
+
+  const { captionLanguage, playInBackground } = props;
+  useEffect(() => {
+    caption.current = captionLanguage;
+    selectCaption(player, captionLanguage);
+  }, [player, captionLanguage]);
+  useEffect(() => applyBackground(player, playInBackground), [player, playInBackground]);
 
   const first = useRef(true);
   useEffect(() => {
@@ -100,7 +154,9 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 
   return (
     <NativeVideoView
+      ref={view}
       player={player}
+      allowsPictureInPicture
       nativeControls={props.showControls}
       contentFit="contain"
       style={[styles.video, { backgroundColor: props.backdrop }]}
@@ -114,4 +170,4 @@ const styles = StyleSheet.create({
   video: { width: '100%', height: '100%' },
 });
 
-({ HlsPlayerView }) satisfies HlsPlayerModule;
+({ HlsPlayerView, pictureInPictureSupported }) satisfies HlsPlayerModule;

@@ -50,10 +50,47 @@ function play(video: HTMLVideoElement, request: PlayRequest, attempts = 3): void
   });
 }
 
+// The page's own icons (public/icons/), the app's logo on the system's now-playing entry.
+const ARTWORK: MediaImage[] = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+];
+
+/** The system's now-playing entry: the channel's name, the app's logo, play and pause. */
 function describeMedia(video: HTMLVideoElement, { title, subtitle }: HlsPlayerViewProps) {
-  if (typeof MediaMetadata !== 'undefined' && 'mediaSession' in navigator) {
-    navigator.mediaSession.metadata = new MediaMetadata({ title, artist: subtitle });
-  }
+  if (typeof MediaMetadata === 'undefined' || !('mediaSession' in navigator)) return;
+  const session = navigator.mediaSession;
+  session.metadata = new MediaMetadata({ title, artist: subtitle, artwork: ARTWORK });
+  session.setActionHandler('play', () => void video.play().catch(() => undefined));
+  session.setActionHandler('pause', () => video.pause());
+}
+
+// Chromium's own controls draw a live stream's look-back window as a bar with a running clock, as
+// though it were a clip; the app's live mark says where the picture is instead. Hidden, not taken
+// out of the layout: without the bar's box Chromium draws no captions.
+const LIVE_CONTROLS_CSS = ['timeline', 'current-time-display', 'time-remaining-display']
+  .map((part) => `video.live-stream::-webkit-media-controls-${part}`)
+  .join(',\n');
+let liveControlsStyled = false;
+
+function styleLiveControls(): void {
+  if (liveControlsStyled) return;
+  liveControlsStyled = true;
+  const style = document.createElement('style');
+  style.textContent = `${LIVE_CONTROLS_CSS} { visibility: hidden; }`;
+  document.head.appendChild(style);
+}
+
+export function pictureInPictureSupported(): boolean {
+  return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+}
+
+function startPictureInPicture(video: HTMLVideoElement): void {
+  if (!pictureInPictureSupported() || document.pictureInPictureElement === video) return;
+  // The browser may refuse (no user gesture, a picture not yet playing): the picture stays put.
+  video.requestPictureInPicture().catch((error: unknown) => {
+    log(`[HlsPlayer][pictureInPicture] >> ${String(error)}`);
+  });
 }
 
 /** Sound the browser held back at the start: the first tap on the picture turns it on. */
@@ -107,7 +144,11 @@ function useAttachedStream({ videoRef, latest, wantPlayingRef, streamRef, start 
       },
     });
     streamRef.current = attached;
-    settings.onViewCreated?.({ setPreferredAudioLanguage: (code) => attached.prefer(code) });
+    settings.onViewCreated?.({
+      setPreferredAudioLanguage: (code) => attached.prefer(code),
+      seekToLive: () => attached.toLive(),
+      startPictureInPicture: () => startPictureInPicture(video),
+    });
     return () => {
       streamRef.current = null;
       stopEvents();
@@ -161,6 +202,11 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
   const player: Player = { videoRef, latest, wantPlayingRef, streamRef, start };
   useAttachedStream(player);
   useDesiredState(props.desiredState, player);
+  useEffect(() => {
+    if (props.isLive) styleLiveControls();
+  }, [props.isLive]);
+  const { captionLanguage } = props;
+  useEffect(() => streamRef.current?.caption(captionLanguage), [captionLanguage]);
 
   const { UnmuteBadge } = props;
   return (
@@ -172,6 +218,7 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       <video
         ref={videoRef}
         controls={props.showControls}
+        className={props.isLive ? 'live-stream' : undefined}
         playsInline
         title={props.title}
         aria-label={`${props.title}, ${props.subtitle}`}
@@ -190,4 +237,4 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
 
 const styles = StyleSheet.create({ box: { width: '100%', height: '100%' } });
 
-({ HlsPlayerView }) satisfies HlsPlayerModule;
+({ HlsPlayerView, pictureInPictureSupported }) satisfies HlsPlayerModule;

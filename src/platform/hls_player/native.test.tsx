@@ -1,23 +1,13 @@
 import { act, render, resetFakes } from '../../test';
-import { FakeVideoPlayer } from '../../test/expo_fakes';
+import { FakeVideoPlayer, pictureInPicture } from '../../test/expo_fakes';
+import { LIVE_SETTINGS } from '../../test/player_settings';
 import { HlsPlayerView } from './index.native';
 import type { HlsPlayerChannel, HlsPlayerViewProps } from './types';
 
 // The shared set-up stands the fake in for this folder; here the real adapter is under test.
 jest.unmock('./index.native');
 
-const settings: HlsPlayerViewProps = {
-  url: 'https://cdn.zorvane.example/live/playlist.m3u8',
-  autoPlay: true,
-  loop: false,
-  showControls: true,
-  title: 'Zorvane TV',
-  subtitle: 'Video Livestream',
-  preferredAudioLanguage: 'eng',
-  isLive: true,
-  startPosition: 0,
-  desiredState: 'paused',
-};
+const settings: HlsPlayerViewProps = LIVE_SETTINGS;
 
 const TRACKS = [
   { id: '1', language: 'en', label: 'English' },
@@ -82,5 +72,65 @@ describe('the expo-video player view', () => {
     act(() => player.emit('playingChange', { isPlaying: true }));
     act(() => player.emit('statusChange', { status: 'error', error: { message: 'gone' } }));
     expect(events).toEqual(['play', 'playing', 'error']);
+  });
+
+  const SUBTITLES = [
+    { id: 's1', language: 'en', label: 'English' },
+    { id: 's2', language: 'fr', label: 'French' },
+  ];
+
+  it('shows the captions asked for once the tracks are known, and none for ""', () => {
+    const { view, player } = mount({ captionLanguage: 'fra' });
+    expect(player.subtitleTrack).toBeNull();
+    player.availableSubtitleTracks = SUBTITLES;
+    act(() => player.emit('availableSubtitleTracksChange', {}));
+    expect(player.subtitleTrack).toBe(SUBTITLES[1]);
+    view.rerender(<HlsPlayerView {...settings} captionLanguage="eng" />);
+    expect(player.subtitleTrack).toBe(SUBTITLES[0]);
+    view.rerender(<HlsPlayerView {...settings} captionLanguage="" />);
+    expect(player.subtitleTrack).toBeNull();
+  });
+
+  it('plays on in the background with the now-playing entry only when asked; AirPlay stays on', () => {
+    const { view, player } = mount();
+    expect(player.source).toMatchObject({
+      metadata: { title: 'Zorvane TV', artist: 'Video Livestream' },
+    });
+    const options = () => [player.staysActiveInBackground, player.showNowPlayingNotification];
+    expect(options()).toEqual([false, false]);
+    expect(player.allowsExternalPlayback).toBe(true);
+    view.rerender(<HlsPlayerView {...settings} playInBackground />);
+    expect(options()).toEqual([true, true]);
+    view.rerender(<HlsPlayerView {...settings} playInBackground={false} />);
+    expect(options()).toEqual([false, false]);
+    expect(FakeVideoPlayer.created).toHaveLength(1);
+  });
+
+  it('opens picture-in-picture through the view', async () => {
+    const { channel } = mount();
+    await act(async () => channel().startPictureInPicture());
+    expect(pictureInPicture.starts).toBe(1);
+  });
+
+  it('reports falling behind the live edge and back, once each, and jumps back to it', () => {
+    const events: unknown[] = [];
+    const { player, channel } = mount({
+      onEvent: (e) => e.type === 'behindLive' && events.push(e),
+    });
+    const at = (offset: number | null) =>
+      act(() => player.emit('timeUpdate', { currentTime: 100, currentOffsetFromLive: offset }));
+    at(null);
+    at(12);
+    at(50);
+    at(55);
+    player.currentOffsetFromLive = 55;
+    player.targetOffsetFromLive = 10;
+    act(() => channel().seekToLive());
+    at(10);
+    expect(events).toEqual([
+      { type: 'behindLive', behind: true },
+      { type: 'behindLive', behind: false },
+    ]);
+    expect(player.calls).toContain('seekBy 45');
   });
 });

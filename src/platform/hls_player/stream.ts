@@ -1,6 +1,7 @@
 import type { ErrorData } from 'hls.js';
 
 import { sameLanguage } from '../../lib/languages';
+import { behindLive, behindReporter, sameTrackLanguage, USUAL_SEGMENT_SECONDS } from './live_edge';
 import { startWhereBuffered } from './start';
 import type { HlsPlayerEvent, HlsPlayerSettings } from './types';
 
@@ -18,6 +19,10 @@ export type Emit = (event: HlsPlayerEvent) => void;
 export type Stream = {
   /** Switches the audio to this language, now or once the stream's tracks are known. */
   prefer(code: string): void;
+  /** Shows the captions of this language over the picture; "" shows none. */
+  caption(code: string): void;
+  /** Jumps to the live edge. */
+  toLive(): void;
   /** A paused player fetches no segments and no playlists. */
   stop(): void;
   /** Loads again, from the live edge of a live stream. */
@@ -36,19 +41,42 @@ function attachHlsJs(
   video: HTMLVideoElement,
   settings: HlsPlayerSettings,
   emit: Emit,
-  preferred: string,
+  asked: { language: string; caption: string },
 ): Stream {
-  const config = { backBufferLength: BACK_BUFFER_SECONDS };
+  // A live stream has no end: the element reports an infinite duration, so no control shows a
+  // total or a bar to a fixed end.
+  const config = { backBufferLength: BACK_BUFFER_SECONDS, liveDurationInfinity: settings.isLive };
   const player = new Hls(
     settings.isLive ? config : { ...config, startPosition: settings.startPosition },
   );
-  let language = preferred;
+  let { language, caption } = asked;
   const applyPreferred = () => {
     if (language === '') return;
     const index = player.audioTracks.findIndex((track) => sameLanguage(track.lang ?? '', language));
     if (index >= 0 && index !== player.audioTrack) player.audioTrack = index;
   };
   player.on(Events.AUDIO_TRACKS_UPDATED, applyPreferred);
+  const applyCaption = () => {
+    const index = player.subtitleTracks.findIndex((track) =>
+      sameTrackLanguage(track.lang, caption),
+    );
+    player.subtitleDisplay = index >= 0;
+    if (index !== player.subtitleTrack) player.subtitleTrack = index;
+    showInPictureCaptions(video, index >= 0 ? '' : caption);
+  };
+  player.on(Events.SUBTITLE_TRACKS_UPDATED, applyCaption);
+  // Captions carried in the picture become text tracks of the element as they first arrive.
+  const onTextTrack = () => showInPictureCaptions(video, caption);
+  video.textTracks.addEventListener('addtrack', onTextTrack);
+  const report = behindReporter((behind) => emit({ type: 'behindLive', behind }));
+  const checkEdge = () => {
+    const details = player.latestLevelDetails;
+    if (!settings.isLive || !details?.live) return;
+    const segment = details.targetduration || USUAL_SEGMENT_SECONDS;
+    report(behindLive(player.latency, segment));
+  };
+  video.addEventListener('timeupdate', checkEdge);
+  player.on(Events.LEVEL_UPDATED, checkEdge);
   player.on(Events.FRAG_BUFFERED, (_event, { frag }) => {
     if (frag.type !== 'audio' || player.hasEnoughToStart) return;
     startWhereBuffered(video, player.startPosition);
@@ -63,6 +91,14 @@ function attachHlsJs(
       language = code;
       applyPreferred();
     },
+    caption(code) {
+      caption = code;
+      applyCaption();
+    },
+    toLive() {
+      const edge = player.liveSyncPosition;
+      if (edge !== null) video.currentTime = edge;
+    },
     stop: () => player.stopLoad(),
     resume() {
       player.startLoad(-1);
@@ -73,17 +109,75 @@ function attachHlsJs(
           if (edge !== null) video.currentTime = edge;
         });
     },
-    destroy: () => player.destroy(),
+    destroy() {
+      video.removeEventListener('timeupdate', checkEdge);
+      video.textTracks.removeEventListener('addtrack', onTextTrack);
+      player.destroy();
+    },
   };
 }
 
-/** Safari plays HLS itself and picks the audio rendition from the system language. */
-function attachToElement(video: HTMLVideoElement, url: string, emit: Emit): Stream {
-  video.src = url;
+/** Shows the element's in-picture captions (kind "captions") of this language, hides the rest. */
+function showInPictureCaptions(video: HTMLVideoElement, code: string): void {
+  for (const track of Array.from(video.textTracks)) {
+    if (track.kind !== 'captions') continue;
+    const mode = sameTrackLanguage(track.language, code) ? 'showing' : 'disabled';
+    if (track.mode !== mode) track.mode = mode;
+  }
+}
+
+/** The end of what the element can seek to: the newest media of a live stream. */
+function seekableEnd(video: HTMLVideoElement): number | null {
+  const { seekable } = video;
+  return seekable.length > 0 ? seekable.end(seekable.length - 1) : null;
+}
+
+/**
+ * Safari plays HLS itself and picks the audio rendition from the system language; the stream's
+ * subtitles and captions are text tracks of the element.
+ */
+function attachToElement(
+  video: HTMLVideoElement,
+  settings: HlsPlayerSettings,
+  emit: Emit,
+  caption: string,
+): Stream {
+  video.src = settings.url;
   video.addEventListener('error', () =>
     emit({ type: 'error', message: video.error?.message ?? 'media error' }),
   );
-  return { prefer() {}, stop() {}, resume() {}, destroy() {} };
+  const report = behindReporter((behind) => emit({ type: 'behindLive', behind }));
+  const checkEdge = () => {
+    const end = seekableEnd(video);
+    if (settings.isLive && end !== null) {
+      report(behindLive(end - video.currentTime, USUAL_SEGMENT_SECONDS));
+    }
+  };
+  video.addEventListener('timeupdate', checkEdge);
+  const showCaption = () => {
+    for (const track of Array.from(video.textTracks)) {
+      if (track.kind !== 'captions' && track.kind !== 'subtitles') continue;
+      track.mode = sameTrackLanguage(track.language, caption) ? 'showing' : 'disabled';
+    }
+  };
+  video.textTracks.addEventListener('addtrack', showCaption);
+  return {
+    prefer() {},
+    caption(code) {
+      caption = code;
+      showCaption();
+    },
+    toLive() {
+      const end = seekableEnd(video);
+      if (end !== null) video.currentTime = end;
+    },
+    stop() {},
+    resume() {},
+    destroy() {
+      video.removeEventListener('timeupdate', checkEdge);
+      video.textTracks.removeEventListener('addtrack', showCaption);
+    },
+  };
 }
 
 /**
@@ -98,16 +192,16 @@ export function attachStream(
 ): Stream {
   let attached: Stream | null = null;
   let gone = false;
-  let preferred = settings.preferredAudioLanguage;
+  const asked = { language: settings.preferredAudioLanguage, caption: settings.captionLanguage };
   hlsLibrary.then(
     (library) => {
       if (gone) return;
       if (library.default.isSupported()) {
-        attached = attachHlsJs(library, video, settings, emit, preferred);
+        attached = attachHlsJs(library, video, settings, emit, asked);
         // Asked for while the library was still on its way.
         if (!wanted.playing()) attached.stop();
       } else {
-        attached = attachToElement(video, settings.url, emit);
+        attached = attachToElement(video, settings, emit, asked.caption);
       }
       wanted.onAttached();
     },
@@ -115,9 +209,14 @@ export function attachStream(
   );
   return {
     prefer(code) {
-      preferred = code;
+      asked.language = code;
       attached?.prefer(code);
     },
+    caption(code) {
+      asked.caption = code;
+      attached?.caption(code);
+    },
+    toLive: () => attached?.toLive(),
     stop: () => attached?.stop(),
     resume: () => attached?.resume(),
     destroy() {

@@ -17,6 +17,13 @@ export type HlsPlayerSettings = {
   readonly isLive: boolean;
   readonly startPosition: number;
   readonly desiredState: PlaybackState;
+  /** The captions shown over the picture, by language tag; "" shows none. */
+  readonly captionLanguage: string;
+  /**
+   * The sound goes on with the screen locked or another app in front, with the system's
+   * now-playing entry (the title and the app's logo); off, the player stops there as before.
+   */
+  readonly playInBackground: boolean;
 };
 
 export type HlsPlayerEvent =
@@ -29,12 +36,18 @@ export type HlsPlayerEvent =
   | { type: 'duration'; seconds: number }
   /** The first frame is on screen (again, after a stall or a pause). */
   | { type: 'playing' }
-  | { type: 'error'; message: string };
+  | { type: 'error'; message: string }
+  /** A live stream's playhead moved behind its live edge by more than a few segments, or back. */
+  | { type: 'behindLive'; behind: boolean };
 
 /** The command channel of one player, handed over once its view exists. */
 export type HlsPlayerChannel = {
   /** Switches the audio to the track whose language matches `code` ("fra" matches "fr"). */
   setPreferredAudioLanguage(code: string): void;
+  /** Jumps to the live edge of a live stream. */
+  seekToLive(): void;
+  /** Opens the picture in the system's floating window, where the platform offers one. */
+  startPictureInPicture(): void;
 };
 
 export type HlsPlayerViewProps = HlsPlayerSettings & {
@@ -51,4 +64,8 @@ export type HlsPlayerViewProps = HlsPlayerSettings & {
 export type HlsPlayerViewComponent = (props: HlsPlayerViewProps) => ReactElement;
 
 /** The exports of every adapter in this folder, the fake included; each checks itself against it. */
-export type HlsPlayerModule = { HlsPlayerView: HlsPlayerViewComponent };
+export type HlsPlayerModule = {
+  HlsPlayerView: HlsPlayerViewComponent;
+  /** Whether this device can float the picture in a window of its own. */
+  pictureInPictureSupported(): boolean;
+};

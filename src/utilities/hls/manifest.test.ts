@@ -1,7 +1,7 @@
 import { lookupLanguage, sameLanguage } from '../../lib/languages';
 import { fakeHttp } from '../../platform/http/fake';
 import { resetFakes } from '../../test';
-import { getManifestLanguages, scanManifestLanguages } from './manifest';
+import { getManifestTracks, scanManifestCaptions, scanManifestLanguages } from './manifest';
 
 const URL_ = 'https://cdn.zorvane.example/live/tv/playlist.m3u8';
 const BASE = 'https://cdn.zorvane.example/live/tv/';
@@ -158,7 +158,7 @@ describe('scanManifestLanguages', () => {
   });
 });
 
-describe('getManifestLanguages', () => {
+describe('getManifestTracks', () => {
   beforeEach(resetFakes);
 
   it('sends one GET for the address and scans the body whatever the status', async () => {
@@ -167,16 +167,33 @@ describe('getManifestLanguages', () => {
       contentType: 'application/vnd.apple.mpegurl',
       body: playlist(audio('GROUP-ID="aud",LANGUAGE="eng",URI="eng.m3u8"')),
     });
-    await expect(getManifestLanguages(URL_)).resolves.toEqual([
-      { code: 'eng', name: 'English', url: `${BASE}eng.m3u8` },
-    ]);
+    await expect(getManifestTracks(URL_)).resolves.toEqual({
+      languages: [{ code: 'eng', name: 'English', url: `${BASE}eng.m3u8` }],
+      captions: [],
+    });
+    expect(fakeHttp.requests).toEqual([URL_]);
+  });
+
+  it('reads the languages and the captions from the one download', async () => {
+    fakeHttp.answer(URL_, {
+      status: 200,
+      contentType: null,
+      body: playlist(
+        audio('GROUP-ID="aud",LANGUAGE="fr",URI="fr.m3u8"'),
+        '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="fr",URI="subs_fr.m3u8"',
+      ),
+    });
+    await expect(getManifestTracks(URL_)).resolves.toEqual({
+      languages: [{ code: 'fr', name: 'French', url: `${BASE}fr.m3u8` }],
+      captions: [{ code: 'fr', name: 'French' }],
+    });
     expect(fakeHttp.requests).toEqual([URL_]);
   });
 
   it('fails with the failure of the download', async () => {
     const failure = new TypeError('Network request failed');
     fakeHttp.answer(URL_, failure);
-    await expect(getManifestLanguages(URL_)).rejects.toBe(failure);
+    await expect(getManifestTracks(URL_)).rejects.toBe(failure);
   });
 
   it('returns new records on every read', async () => {
@@ -185,9 +202,73 @@ describe('getManifestLanguages', () => {
       contentType: null,
       body: playlist(audio('LANGUAGE="eng",URI="eng.m3u8"')),
     });
-    const [first] = await getManifestLanguages(URL_);
-    first!.name = 'changed';
-    expect((await getManifestLanguages(URL_))[0]!.name).toBe('English');
+    const { languages } = await getManifestTracks(URL_);
+    languages[0]!.name = 'changed';
+    expect((await getManifestTracks(URL_)).languages[0]!.name).toBe('English');
+  });
+});
+
+const media = (attributes: string) => `#EXT-X-MEDIA:${attributes}`;
+
+describe('scanManifestCaptions', () => {
+  it.each<[string, string, { code: string; name: string }[]]>([
+    [
+      'WebVTT subtitles in playlist order, by their English names',
+      playlist(
+        media('TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="en",NAME="English",URI="subs_en.m3u8"'),
+        media('TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="fr",NAME="Français",URI="subs_fr.m3u8"'),
+      ),
+      [
+        { code: 'en', name: 'English' },
+        { code: 'fr', name: 'French' },
+      ],
+    ],
+    [
+      'captions carried in the picture, TYPE anywhere in the tag',
+      playlist(
+        media('GROUP-ID="cc",LANGUAGE="spa",NAME="Español",TYPE=CLOSED-CAPTIONS,INSTREAM-ID="CC1"'),
+      ),
+      [{ code: 'spa', name: 'Spanish' }],
+    ],
+    [
+      'one choice per language name: "eng" and "en" are one',
+      playlist(
+        media('TYPE=SUBTITLES,GROUP-ID="a",LANGUAGE="eng",URI="a.m3u8"'),
+        media('TYPE=CLOSED-CAPTIONS,GROUP-ID="cc",LANGUAGE="en",INSTREAM-ID="CC1"'),
+      ),
+      [{ code: 'eng', name: 'English' }],
+    ],
+    [
+      'audio renditions and renditions without a language are no captions',
+      playlist(
+        audio('GROUP-ID="aud",LANGUAGE="eng",URI="eng.m3u8"'),
+        media('TYPE=SUBTITLES,GROUP-ID="subs",NAME="Unnamed",URI="subs.m3u8"'),
+      ),
+      [],
+    ],
+    [
+      'a tag the table does not know is offered under the tag',
+      playlist(media('TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="x-sign",URI="s.m3u8"')),
+      [{ code: 'x-sign', name: 'x-sign' }],
+    ],
+    [
+      'a "SUBTITLES" inside a quoted value is no type',
+      playlist(media('TYPE=AUDIO,GROUP-ID="aud",NAME="TYPE=SUBTITLES,LANGUAGE=en",LANGUAGE="fr"')),
+      [],
+    ],
+    ['no captions in an error page', '<html><body>Not found</body></html>', []],
+  ])('%s', (_case, body, expected) => {
+    expect(scanManifestCaptions(body)).toEqual(expected);
+  });
+
+  it('leaves the audio languages as they were', () => {
+    const body = playlist(
+      media('TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="de",URI="subs_de.m3u8"'),
+      audio('GROUP-ID="aud",LANGUAGE="eng",URI="eng.m3u8"'),
+    );
+    expect(scanManifestLanguages(body, URL_)).toEqual([
+      { code: 'eng', name: 'English', url: `${BASE}eng.m3u8` },
+    ]);
   });
 });
 

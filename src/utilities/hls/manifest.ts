@@ -1,22 +1,35 @@
-import { lookupLanguage } from '../../lib/languages';
+import { lookupLanguage, ORIGINAL } from '../../lib/languages';
 import { httpGet } from '../../platform/http';
 
 /** One audio language of the live stream. */
 export type AudioLanguage = { code: string; name: string; url: string };
 
-const MEDIA_TAG = '#EXT-X-MEDIA:';
+/** One captions or subtitles rendition of the live stream, by its language. */
+export type CaptionTrack = { code: string; name: string };
 
-type AudioRendition = { language?: string; uri?: string };
+/** What the master playlist offers beside the picture: its audio languages and its captions. */
+export type ManifestTracks = { languages: AudioLanguage[]; captions: CaptionTrack[] };
+
+const MEDIA_TAG = '#EXT-X-MEDIA:';
+const AUDIO = ['AUDIO'];
+const CAPTIONS = ['SUBTITLES', 'CLOSED-CAPTIONS'];
+
+type Rendition = { type: string; language?: string; uri?: string };
 
 /**
  * Reads the attribute list of the EXT-X-MEDIA line body[start, end) as RFC 8216 (4.2) defines
  * it: NAME=value pairs in any order, separated by commas; a quoted value runs to its closing
- * quote, commas included. Returns the rendition when TYPE is AUDIO, else null. Names are
- * compared in place and only the two values needed are cut out: playlists can be large.
+ * quote, commas included. Returns the rendition when its TYPE is one of `types`, else null.
+ * Names are compared in place and only the values needed are cut out: playlists can be large.
  */
-function readAudioRendition(body: string, start: number, end: number): AudioRendition | null {
-  let audio = false;
-  const rendition: AudioRendition = {};
+function readRendition(
+  body: string,
+  start: number,
+  end: number,
+  types: readonly string[],
+): Rendition | null {
+  let type: string | undefined;
+  const rendition: Omit<Rendition, 'type'> = {};
   let at = start;
   while (at < end) {
     const equals = body.indexOf('=', at);
@@ -35,8 +48,10 @@ function readAudioRendition(body: string, start: number, end: number): AudioRend
     }
     const nameLength = equals - at;
     if (nameLength === 4 && body.startsWith('TYPE', at)) {
-      audio = valueEnd - valueStart === 5 && body.startsWith('AUDIO', valueStart);
-      if (!audio) return null;
+      type = types.find(
+        (t) => valueEnd - valueStart === t.length && body.startsWith(t, valueStart),
+      );
+      if (type === undefined) return null;
     } else if (nameLength === 8 && body.startsWith('LANGUAGE', at)) {
       rendition.language = body.slice(valueStart, valueEnd);
     } else if (nameLength === 3 && body.startsWith('URI', at)) {
@@ -44,7 +59,24 @@ function readAudioRendition(body: string, start: number, end: number): AudioRend
     }
     at = next < 0 || next > end ? end : next + 1;
   }
-  return audio ? rendition : null;
+  return type === undefined ? null : { type, ...rendition };
+}
+
+/** Every EXT-X-MEDIA rendition of one of `types`, in playlist order. */
+function* renditions(body: string, types: readonly string[]): Generator<Rendition> {
+  let from = 0;
+  for (;;) {
+    const tag = body.indexOf(MEDIA_TAG, from);
+    if (tag < 0) return;
+    let end = body.indexOf('\n', tag);
+    if (end < 0) end = body.length;
+    from = end;
+    // The tag counts only at the start of a line.
+    if (tag > 0 && body.charCodeAt(tag - 1) !== 10 /* \n */) continue;
+    if (body.charCodeAt(end - 1) === 13 /* \r */) end -= 1;
+    const rendition = readRendition(body, tag + MEDIA_TAG.length, end, types);
+    if (rendition) yield rendition;
+  }
 }
 
 // Relative references made only of these characters need no escaping; with no dot segment,
@@ -79,18 +111,8 @@ export function scanManifestLanguages(body: string, playlistUrl: string): AudioL
   const base = new URL(playlistUrl);
   const resolve = resolverFor(base);
   const byLanguage = new Map<string, AudioLanguage>();
-  let from = 0;
-  for (;;) {
-    const tag = body.indexOf(MEDIA_TAG, from);
-    if (tag < 0) break;
-    let end = body.indexOf('\n', tag);
-    if (end < 0) end = body.length;
-    from = end;
-    // The tag counts only at the start of a line.
-    if (tag > 0 && body.charCodeAt(tag - 1) !== 10 /* \n */) continue;
-    if (body.charCodeAt(end - 1) === 13 /* \r */) end -= 1;
-    const rendition = readAudioRendition(body, tag + MEDIA_TAG.length, end);
-    if (!rendition?.language || byLanguage.has(rendition.language)) continue;
+  for (const rendition of renditions(body, AUDIO)) {
+    if (!rendition.language || byLanguage.has(rendition.language)) continue;
     const url = rendition.uri === undefined ? base.href : resolve(rendition.uri);
     const { code, name } = lookupLanguage(rendition.language);
     byLanguage.set(rendition.language, { code, name, url });
@@ -105,8 +127,25 @@ export function scanManifestLanguages(body: string, playlistUrl: string): AudioL
   return [...byLanguage.values()];
 }
 
-/** Downloads the master playlist at `url` (one GET) and lists its audio languages. */
-export async function getManifestLanguages(url: string): Promise<AudioLanguage[]> {
-  const response = await httpGet(url);
-  return scanManifestLanguages(response.body, url);
+/**
+ * The captions a master playlist declares: WebVTT subtitles and captions carried in the picture
+ * (CLOSED-CAPTIONS), one per language name in order of first appearance. A rendition without
+ * LANGUAGE is skipped: no choice could name it.
+ */
+export function scanManifestCaptions(body: string): CaptionTrack[] {
+  const byName = new Map<string, CaptionTrack>();
+  for (const { language } of renditions(body, CAPTIONS)) {
+    if (!language) continue;
+    const record = lookupLanguage(language);
+    // An unknown tag is still a language of its own: it is offered under the tag itself.
+    const named = record.code === ORIGINAL.code ? { code: language, name: language } : record;
+    if (!byName.has(named.name)) byName.set(named.name, named);
+  }
+  return [...byName.values()];
+}
+
+/** Downloads the master playlist at `url` (one GET) and lists its audio languages and captions. */
+export async function getManifestTracks(url: string): Promise<ManifestTracks> {
+  const { body } = await httpGet(url);
+  return { languages: scanManifestLanguages(body, url), captions: scanManifestCaptions(body) };
 }

@@ -4,7 +4,7 @@ import { setPlatform } from '../../platform/device/fake';
 import { fakePlayer } from '../../platform/hls_player/fake';
 import { fakeHttp } from '../../platform/http/fake';
 import { settings } from '../../settings';
-import { act, fireEvent, render, resetFakes, screen } from '../../test';
+import { act, fireEvent, render, resetFakes, screen, within } from '../../test';
 import { captureLog } from '../../test/log_capture';
 import { VideoPlayout } from './video';
 
@@ -19,6 +19,8 @@ function serve(url: string, ...langs: string[]): void {
     body: ['#EXTM3U', ...langs.map(media), '#EXT-X-STREAM-INF:BANDWIDTH=1', 'v.m3u8'].join('\n'),
   });
 }
+
+const languageButtons = () => within(screen.getByTestId('language-bar')).getAllByRole('button');
 
 /** Lets the zero-delay timer and the read complete. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -61,7 +63,7 @@ describe('VideoPlayout', () => {
       expect(screen.queryByTestId('language-bar')).toBeNull();
     } else {
       expect(screen.getByTestId('language-bar')).toBeTruthy();
-      expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual(
+      expect(languageButtons().map((button) => button.props.testID)).toEqual(
         langs.map((code) => `language-${code}`),
       );
       for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
@@ -106,7 +108,7 @@ describe('VideoPlayout', () => {
       render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
       await settle();
       logged.stop();
-      const shown = screen.getAllByRole('button');
+      const shown = languageButtons();
       expect(shown.map((button) => button.props.testID)).toEqual(buttons);
       // English, the preferred language, is the one marked, once.
       const marked = shown.filter(
@@ -258,5 +260,124 @@ describe('VideoPlayout', () => {
     act(() => fakePlayer.last.onEvent?.({ type: 'error', message: 'manifestLoadError' }));
     expect(onPlaying).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith('manifestLoadError');
+  });
+});
+
+const subtitles = (lang: string) =>
+  `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="${lang}",URI="subs_${lang}.m3u8"`;
+
+function serveWithCaptions(...captions: string[]): void {
+  fakeHttp.answer(URL_, {
+    status: 200,
+    contentType: 'application/vnd.apple.mpegurl',
+    body: ['#EXTM3U', media('eng'), media('fra'), ...captions.map(subtitles), 'v.m3u8'].join('\n'),
+  });
+}
+
+describe('VideoPlayout: live, captions, picture-in-picture and listening on', () => {
+  const send = (event: Parameters<NonNullable<typeof fakePlayer.last.onEvent>>[0]) =>
+    act(() => fakePlayer.last.onEvent?.(event));
+
+  it('shows "LIVE" as a mark, and behind the edge a "Go live" button that jumps back', async () => {
+    serve(URL_, 'eng');
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    expect(screen.getByTestId('live-mark')).toHaveTextContent('LIVE');
+    // The mark alone is no control.
+    expect(screen.queryByRole('button', { name: 'Go live' })).toBeNull();
+
+    send({ type: 'behindLive', behind: true });
+    expect(screen.queryByTestId('live-mark')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go live' }));
+    expect(fakePlayer.commands).toEqual(['seekToLive']);
+
+    send({ type: 'behindLive', behind: false });
+    expect(screen.getByTestId('live-mark')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Go live' })).toBeNull();
+  });
+
+  it('offers no captions control for a stream without captions', async () => {
+    serve(URL_, 'eng', 'fra');
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Captions' })).toBeNull();
+    expect(fakePlayer.last.captionLanguage).toBe('');
+  });
+
+  it('lists the captions by name with "Off", off at first; a choice shows them, "Off" hides them', async () => {
+    serveWithCaptions('en', 'fr');
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    expect(fakePlayer.last.captionLanguage).toBe('');
+    const control = screen.getByRole('button', { name: 'Captions' });
+    expect(control).toHaveProp('accessibilityState', { expanded: false });
+    fireEvent.press(control);
+    const menu = screen.getByTestId('captions-menu');
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((b) => within(b).getByText(/./).props.children),
+    ).toEqual(['Off', 'English', 'French']);
+    expect(screen.getByTestId('captions-off')).toHaveProp('accessibilityState', { selected: true });
+
+    fireEvent.press(within(menu).getByText('French'));
+    expect(fakePlayer.last.captionLanguage).toBe('fr');
+    expect(screen.queryByTestId('captions-menu')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Captions' }));
+    expect(screen.getByTestId('captions-fr')).toHaveProp('accessibilityState', { selected: true });
+    fireEvent.press(screen.getByTestId('captions-off'));
+    expect(fakePlayer.last.captionLanguage).toBe('');
+    // The player was asked, not remade.
+    expect(fakePlayer.mounts).toBe(1);
+  });
+
+  it.each([
+    ['where the device offers it', true],
+    ['not where it does not', false],
+  ])('offers picture-in-picture %s', async (_case, offered) => {
+    fakePlayer.pictureInPicture = offered;
+    serve(URL_, 'eng');
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    const control = screen.queryByRole('button', { name: 'Picture in picture' });
+    expect(control !== null).toBe(offered);
+    if (control) fireEvent.press(control);
+    expect(fakePlayer.commands).toEqual(offered ? ['startPictureInPicture'] : []);
+  });
+
+  it('"Listen in the background" is a switch, off unless asked, handed to the player', async () => {
+    serve(URL_, 'eng');
+    const onListen = jest.fn();
+    const view = render(
+      <VideoPlayout
+        desiredState="playing"
+        showPlayerControls
+        url={URL_}
+        listenInBackground={false}
+        onListenInBackground={onListen}
+      />,
+    );
+    await settle();
+    const toggle = screen.getByRole('switch', { name: 'Listen in the background' });
+    expect(toggle).toHaveProp('accessibilityState', { checked: false });
+    expect(fakePlayer.last.playInBackground).toBe(false);
+    fireEvent.press(toggle);
+    expect(onListen).toHaveBeenCalledWith(true);
+
+    view.rerender(
+      <VideoPlayout
+        desiredState="playing"
+        showPlayerControls
+        url={URL_}
+        listenInBackground
+        onListenInBackground={onListen}
+      />,
+    );
+    expect(screen.getByRole('switch')).toHaveProp('accessibilityState', { checked: true });
+    expect(fakePlayer.last.playInBackground).toBe(true);
+    fireEvent.press(screen.getByRole('switch'));
+    expect(onListen).toHaveBeenLastCalledWith(false);
+    expect(fakePlayer.mounts).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sameLanguage } from '../../lib/languages';
@@ -11,11 +11,20 @@ import {
   type HlsPlayerChannel,
   type HlsPlayerEvent,
   HlsPlayerView,
+  pictureInPictureSupported,
   type PlaybackState,
 } from '../../platform/hls_player';
 import { settings } from '../../settings';
 import { colors, fonts } from '../../theme';
-import { type AudioLanguage, getManifestLanguages } from './manifest';
+import {
+  CaptionsMenuOverPicture,
+  LiveMark,
+  PictureInPictureButton,
+  type PlayerGlyphComponent,
+  PlayerOptions,
+  useCaptionsMenu,
+} from './live_controls';
+import { type AudioLanguage, type CaptionTrack, getManifestTracks } from './manifest';
 
 export type { PlaybackState };
 
@@ -29,6 +38,13 @@ export type VideoPlayoutProps = {
   onPlaying?: () => void;
   /** Over a picture that could start only without sound; its press turns the sound on. */
   UnmuteBadge?: ComponentType<{ onPress: () => void }>;
+  /** The pictures of the player's own controls. */
+  Glyph?: PlayerGlyphComponent;
+  /** Laid over the picture alone, under the player's own controls: the bar stays reachable. */
+  pictureOverlay?: ReactNode;
+  /** The viewer's choice to keep listening with the app out of sight; absent, not offered. */
+  listenInBackground?: boolean;
+  onListenInBackground?: (on: boolean) => void;
 };
 
 export const PLAYER_TITLE = 'Zorvane TV';
@@ -64,6 +80,12 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   _langs: readonly AudioLanguage[] = [];
   /** The language asked of the player last, shown as the one playing. */
   playing: string = PREFERRED_AUDIO_LANGUAGE;
+  /** The stream's captions, by language; empty until the playlist is read. */
+  _captions: readonly CaptionTrack[] = [];
+  /** The captions shown, by code: off ("") until the viewer picks some. */
+  caption = '';
+  /** The picture is behind the live edge by more than a few segments. */
+  behindLive = false;
   private channel: HlsPlayerChannel | null = null;
   private mounted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -113,6 +135,10 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
    * data does not report a pause.
    */
   onPlayerEvent(event: HlsPlayerEvent, wantPlaying: boolean, onStall: () => void): void {
+    if (event.type === 'behindLive') {
+      this.setState({ behindLive: event.behind });
+      return;
+    }
     if (event.type === 'pause' || event.type === 'completed') {
       this.heldByPlayer = true;
       this.stopWatching();
@@ -137,15 +163,19 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   /** iOS picks the audio rendition itself, so it neither reads the languages nor shows the bar. */
   async _getHLSManifestLanguages(): Promise<void> {
     if (device.isIOS || this.url === '') return;
-    let langs: AudioLanguage[];
+    let tracks: Awaited<ReturnType<typeof getManifestTracks>>;
     try {
-      langs = await getManifestLanguages(this.url);
+      tracks = await getManifestTracks(this.url);
     } catch (error) {
       // The bar stays hidden and the picture plays on.
       log(`[VideoPlayout][getManifestLanguages][Error] >> ${describeError(error)}`);
       return;
     }
-    if (this.mounted) this.setState({ _langs: offeredLanguages(langs) });
+    if (!this.mounted) return;
+    this.setState({
+      _langs: offeredLanguages(tracks.languages),
+      _captions: tracks.captions.slice(0, MAX_LANGUAGES),
+    });
   }
 
   /** A tap on a language; dropped before the player's channel exists, for "" and on iOS. */
@@ -158,12 +188,26 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   isPlaying(lang: AudioLanguage): boolean {
     return sameLanguage(lang.code, this.playing);
   }
+
+  selectCaption(code: string): void {
+    this.setState({ caption: code });
+  }
+
+  goLive(): void {
+    this.channel?.seekToLive();
+  }
+
+  startPictureInPicture(): void {
+    this.channel?.startPictureInPicture();
+  }
 }
 
 /** The live TV picture at 16:9 on black, with one button per audio language under it. */
 export function VideoPlayout(props: VideoPlayoutProps) {
   const state = useStateObject(() => new _VideoPlayoutState(props.url));
   const latest = useLatest(props);
+  const menu = useCaptionsMenu();
+  const [pictureInPicture] = useState(pictureInPictureSupported);
   const reportStall = useCallback(() => {
     const message = `no data for ${STALL_TIMEOUT_MS / 1000} s`;
     log(`[VideoPlayout][stall] >> ${message}`);
@@ -184,10 +228,13 @@ export function VideoPlayout(props: VideoPlayoutProps) {
     else if (event.type === 'playing') onPlaying?.();
   };
   const langs = state._langs;
+  const captions = state._captions;
+  const { Glyph, listenInBackground, onListenInBackground } = props;
+  const withOptions = captions.length > 0 || onListenInBackground !== undefined;
 
   return (
     <View style={styles.area} testID="live-video">
-      <View style={styles.picture}>
+      <View style={styles.picture} testID="live-video-picture">
         {/* The address is fixed with the state; a later input changes nothing. */}
         <HlsPlayerView
           url={state.url}
@@ -200,39 +247,67 @@ export function VideoPlayout(props: VideoPlayoutProps) {
           isLive
           startPosition={0}
           desiredState={props.desiredState}
+          captionLanguage={state.caption}
+          playInBackground={listenInBackground === true}
           onViewCreated={(channel) => state._onViewCreated(channel)}
           onEvent={onEvent}
           backdrop={colors.video}
           UnmuteBadge={props.UnmuteBadge}
           testID="live-video-player"
         />
+        {props.pictureOverlay}
+        <LiveMark behind={state.behindLive} onGoLive={() => state.goLive()} />
+        {pictureInPicture && (
+          <PictureInPictureButton Glyph={Glyph} onPress={() => state.startPictureInPicture()} />
+        )}
+        <CaptionsMenuOverPicture
+          captions={captions}
+          caption={state.caption}
+          onCaption={(code) => state.selectCaption(code)}
+          menu={menu}
+        />
       </View>
-      {langs.length >= 2 && (
-        // A row wider than the video scrolls sideways within it.
-        <ScrollView
-          horizontal
-          style={styles.bar}
-          contentContainerStyle={styles.barContent}
-          testID="language-bar"
-        >
-          {langs.map((lang, index) => {
-            const playing = state.isPlaying(lang);
-            return (
-              <Pressable
-                key={`${index}:${lang.code}`}
-                accessibilityRole="button"
-                {...assistive.pressed(playing)}
-                testID={`language-${lang.code}`}
-                onPress={() => state.selectLanguage(lang.code)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={[styles.label, playing && styles.playing]}>{lang.name}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+      {(langs.length >= 2 || withOptions) && (
+        <View style={styles.bar}>
+          {langs.length >= 2 ? <LanguageBar state={state} /> : <View style={styles.languages} />}
+          <PlayerOptions
+            captions={captions}
+            listenInBackground={listenInBackground}
+            onListenInBackground={onListenInBackground}
+            Glyph={Glyph}
+            menu={menu}
+          />
+        </View>
       )}
     </View>
+  );
+}
+
+/** One button per audio language; a row wider than the video scrolls sideways within it. */
+function LanguageBar({ state }: { state: _VideoPlayoutState }) {
+  return (
+    <ScrollView
+      horizontal
+      style={styles.languages}
+      contentContainerStyle={styles.barContent}
+      testID="language-bar"
+    >
+      {state._langs.map((lang, index) => {
+        const playing = state.isPlaying(lang);
+        return (
+          <Pressable
+            key={`${index}:${lang.code}`}
+            accessibilityRole="button"
+            {...assistive.pressed(playing)}
+            testID={`language-${lang.code}`}
+            onPress={() => state.selectLanguage(lang.code)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={[styles.label, playing && styles.playing]}>{lang.name}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
   );
 }
 
@@ -241,7 +316,8 @@ const styles = StyleSheet.create({
   // In a box with no room to spare the picture gives up height to the bar; the player fits the
   // whole picture into what is left, so the bar lies along the box's bottom edge.
   picture: { width: '100%', aspectRatio: 16 / 9, flexShrink: 1 },
-  bar: { flexGrow: 0, flexShrink: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center', flexGrow: 0, flexShrink: 0 },
+  languages: { flexGrow: 1, flexShrink: 1 },
   barContent: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 4 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: colors.pressedOnVideo },

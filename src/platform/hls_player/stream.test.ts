@@ -1,0 +1,182 @@
+import { LIVE_SETTINGS } from '../../test/player_settings';
+import { attachStream } from './stream';
+import type { HlsPlayerEvent, HlsPlayerSettings } from './types';
+
+// hls.js stood in by a player whose tracks, latency and events a test sets; the element by an
+// object with the few members the stream touches.
+type Handler = (event: string, data: unknown) => void;
+
+class MockHls {
+  static last: MockHls;
+  static isSupported = () => true;
+  handlers = new Map<string, Handler[]>();
+  audioTracks: { lang?: string }[] = [];
+  audioTrack = 0;
+  subtitleTracks: { lang?: string }[] = [];
+  subtitleTrack = -1;
+  subtitleDisplay = true;
+  latency = 0;
+  liveSyncPosition: number | null = null;
+  latestLevelDetails: { live: boolean; targetduration: number } | null = null;
+  hasEnoughToStart = true;
+  constructor(readonly config: Record<string, unknown>) {
+    MockHls.last = this;
+  }
+  on(event: string, handler: Handler) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  once(event: string, handler: Handler) {
+    this.on(event, handler);
+  }
+  fire(event: string, data: unknown = {}) {
+    for (const handler of this.handlers.get(event) ?? []) handler(event, data);
+  }
+  loadSource() {}
+  attachMedia() {}
+  stopLoad() {}
+  startLoad() {}
+  destroy() {}
+}
+
+jest.mock('hls.js', () => ({
+  __esModule: true,
+  // Read when the stream asks for the library, once this file has run.
+  get default() {
+    return MockHls;
+  },
+  Events: {
+    AUDIO_TRACKS_UPDATED: 'audioTracksUpdated',
+    SUBTITLE_TRACKS_UPDATED: 'subtitleTracksUpdated',
+    FRAG_BUFFERED: 'fragBuffered',
+    ERROR: 'error',
+    LEVEL_UPDATED: 'levelUpdated',
+  },
+}));
+
+class Listeners {
+  private map = new Map<string, (() => void)[]>();
+  addEventListener(name: string, handler: () => void) {
+    this.map.set(name, [...(this.map.get(name) ?? []), handler]);
+  }
+  removeEventListener(name: string, handler: () => void) {
+    this.map.set(
+      name,
+      (this.map.get(name) ?? []).filter((h) => h !== handler),
+    );
+  }
+  dispatch(name: string) {
+    for (const handler of this.map.get(name) ?? []) handler();
+  }
+}
+
+type FakeTextTrack = { kind: string; language: string; mode: string };
+
+function fakeVideo() {
+  const textTracks = Object.assign(new Listeners(), { list: [] as FakeTextTrack[] });
+  const element = Object.assign(new Listeners(), {
+    currentTime: 0,
+    textTracks: new Proxy(textTracks, {
+      get: (target, key) =>
+        key === Symbol.iterator ||
+        key === 'length' ||
+        (typeof key === 'string' && /^\d+$/.test(key))
+          ? (target.list as unknown as Record<string | symbol, unknown>)[key]
+          : (target as unknown as Record<string | symbol, unknown>)[key],
+    }),
+  });
+  return { element, textTracks };
+}
+
+const SETTINGS: HlsPlayerSettings = { ...LIVE_SETTINGS, desiredState: 'playing' };
+
+async function attach(settings: Partial<HlsPlayerSettings> = {}) {
+  const video = fakeVideo();
+  const events: HlsPlayerEvent[] = [];
+  const stream = attachStream(
+    video.element as unknown as HTMLVideoElement,
+    { ...SETTINGS, ...settings },
+    (event) => events.push(event),
+    { playing: () => true, onAttached: () => undefined },
+  );
+  await Promise.resolve();
+  await Promise.resolve();
+  return { stream, video, events, hls: MockHls.last };
+}
+
+describe('the web stream: live', () => {
+  it.each([
+    ['a live stream has no end', true, true],
+    ['an on-demand one keeps its duration', false, false],
+  ])('%s', async (_case, isLive, infinite) => {
+    const { hls } = await attach({ isLive });
+    expect(hls.config.liveDurationInfinity).toBe(infinite);
+  });
+
+  it('reports falling more than a few segments behind the edge, and coming back, once each', async () => {
+    const { hls, video, events } = await attach();
+    hls.latestLevelDetails = { live: true, targetduration: 2 };
+    // The player keeps 3 segments back by itself; 3 more make "behind".
+    for (const latency of [6, 12, 13, 20, 30]) {
+      hls.latency = latency;
+      video.element.dispatch('timeupdate');
+    }
+    // Paused, the edge moves on: the playlist's refresh tells.
+    hls.latency = 5;
+    hls.fire('levelUpdated');
+    expect(events.filter((e) => e.type === 'behindLive')).toEqual([
+      { type: 'behindLive', behind: true },
+      { type: 'behindLive', behind: false },
+    ]);
+  });
+
+  it('jumps to the live sync position', async () => {
+    const { hls, video, stream } = await attach();
+    hls.liveSyncPosition = 118;
+    video.element.currentTime = 60;
+    stream.toLive();
+    expect(video.element.currentTime).toBe(118);
+  });
+});
+
+describe('the web stream: captions', () => {
+  const SUBTITLES = [{ lang: 'en' }, { lang: 'fr' }];
+
+  it('shows none at first, then the track asked for, then none again', async () => {
+    const { hls, stream } = await attach();
+    hls.subtitleTracks = SUBTITLES;
+    hls.fire('subtitleTracksUpdated');
+    expect([hls.subtitleTrack, hls.subtitleDisplay]).toEqual([-1, false]);
+    stream.caption('fra');
+    expect([hls.subtitleTrack, hls.subtitleDisplay]).toEqual([1, true]);
+    stream.caption('');
+    expect([hls.subtitleTrack, hls.subtitleDisplay]).toEqual([-1, false]);
+  });
+
+  it('applies captions asked for before the library and the tracks were in', async () => {
+    const video = fakeVideo();
+    const stream = attachStream(
+      video.element as unknown as HTMLVideoElement,
+      SETTINGS,
+      () => undefined,
+      { playing: () => true, onAttached: () => undefined },
+    );
+    stream.caption('en');
+    await Promise.resolve();
+    await Promise.resolve();
+    const hls = MockHls.last;
+    hls.subtitleTracks = SUBTITLES;
+    hls.fire('subtitleTracksUpdated');
+    expect(hls.subtitleTrack).toBe(0);
+  });
+
+  it('shows captions carried in the picture as the element gets their track', async () => {
+    const { video, stream } = await attach({ captionLanguage: 'es' });
+    const track = { kind: 'captions', language: 'spa', mode: 'hidden' };
+    const other = { kind: 'captions', language: 'en', mode: 'hidden' };
+    video.textTracks.list.push(track, other);
+    video.textTracks.dispatch('addtrack');
+    expect([track.mode, other.mode]).toEqual(['showing', 'disabled']);
+    stream.caption('');
+    expect([track.mode, other.mode]).toEqual(['disabled', 'disabled']);
+  });
+});
