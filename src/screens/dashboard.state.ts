@@ -10,7 +10,7 @@ import { StateObject } from '../lib/state';
 import { ALL_ORIENTATIONS, orientation } from '../platform/orientation';
 import type { YouTubePlayerController } from '../platform/youtube';
 import { RemoteConfigService } from '../utilities/config';
-import type { PlaybackState } from '../utilities/hls/video';
+import { type PlaybackState, PREFERRED_AUDIO_LANGUAGE } from '../utilities/hls/video';
 import type { VideoPanel } from '../utilities/layout';
 import { Postman } from '../utilities/postman';
 import {
@@ -52,6 +52,8 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   isFullScreen = false;
   /** The loading panel until the player shows its first frame. */
   videoPanel: VideoPanel = 1;
+  /** The viewer's audio language, kept for the screen's life: a fresh player starts in it. */
+  audioLanguage: string = PREFERRED_AUDIO_LANGUAGE;
   /** Bumped by "Reload": the live player is remounted under a new key and starts afresh. */
   playerGeneration = 0;
   /** False while start-up's cover stays, until the first answers are in or the wait is over. */
@@ -169,6 +171,10 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
 
   storeRefreshHeader(controller: PullRefreshController): void {
     this.refreshHeader = controller;
+  }
+
+  chooseLanguage(code: string): void {
+    this.setState({ audioLanguage: code });
   }
 
   /** The live player failed: the error panel, until "Reload". */

@@ -290,3 +290,62 @@ it('shows a content list of addresses alone as cards that open them, with no err
   await act(async () => fireEvent.press(screen.getByText('news.example/a')));
   expect(await screen.findByTestId('browser-title')).toHaveTextContent('news.example/a');
 });
+
+describe('turning the phone', () => {
+  const tracks = [
+    { id: 'en', language: 'eng', label: 'English' },
+    { id: 'fr', language: 'fra', label: 'French' },
+  ];
+  const lastPlayer = () => FakeVideoPlayer.created[FakeVideoPlayer.created.length - 1]!;
+  const layOut = (testID: string, width: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+  const frenchPressed = () =>
+    screen.getByTestId('language-fra').props.accessibilityState as { selected?: boolean };
+
+  it.each(['android', 'ios'] as const)(
+    'on %s keeps the player, its French audio and the feed list, there and back',
+    async (os) => {
+      setPlatform(os);
+      serveStream(settings.streamUrl);
+      await renderHome();
+      const player = lastPlayer();
+      const list = screen.getByTestId('feed-list');
+      if (os === 'android') {
+        act(() => player.emit('availableAudioTracksChange', {}));
+        player.availableAudioTracks = tracks;
+        fireEvent.press(screen.getByTestId('language-fra'));
+        expect(player.audioTrack?.language).toBe('fra');
+      }
+
+      layOut('dashboard-portrait', 844, 390);
+      expect(screen.getByTestId('dashboard-landscape')).toBeTruthy();
+      layOut('video-area', 422, 330);
+      layOut('dashboard-landscape', 390, 844);
+      expect(screen.getByTestId('dashboard-portrait')).toBeTruthy();
+
+      expect(FakeVideoPlayer.created).toEqual([player]);
+      expect(screen.getByTestId('feed-list')).toBe(list);
+      if (os === 'android') {
+        expect(player.audioTrack?.language).toBe('fra');
+        expect(frenchPressed()).toMatchObject({ selected: true });
+      }
+    },
+  );
+
+  it('a fresh player, after "Reload", starts in the language chosen before', async () => {
+    serveStream(settings.streamUrl);
+    await renderHome();
+    lastPlayer().availableAudioTracks = tracks;
+    fireEvent.press(screen.getByTestId('language-fra'));
+    await act(() => jest.advanceTimersByTimeAsync(20_100));
+    fireEvent.press(screen.getByTestId('video-reload'));
+
+    const fresh = lastPlayer();
+    expect(FakeVideoPlayer.created).toHaveLength(2);
+    fresh.availableAudioTracks = tracks;
+    act(() => fresh.emit('availableAudioTracksChange', {}));
+    expect(fresh.audioTrack?.language).toBe('fra');
+  });
+});

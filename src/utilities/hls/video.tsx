@@ -23,6 +23,10 @@ export type VideoPlayoutProps = {
   desiredState: PlaybackState;
   showPlayerControls: boolean;
   url?: string;
+  /** The language to play, a tag ("eng"); the view's owner keeps the viewer's choice. */
+  audioLanguage?: string;
+  /** The viewer chose a language: its code. */
+  onLanguageChosen?: (code: string) => void;
   /** The player's error event, with its message. */
   onError?: (message: string) => void;
   /** The first frame is playing (again). */
@@ -63,7 +67,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   /** The languages offered: see offeredLanguages. */
   _langs: readonly AudioLanguage[] = [];
   /** The language asked of the player last, shown as the one playing. */
-  playing: string = PREFERRED_AUDIO_LANGUAGE;
+  playing: string;
   private channel: HlsPlayerChannel | null = null;
   private mounted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -72,9 +76,10 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   /** Paused (through the player's own controls, or by the system), or at its end. */
   private heldByPlayer = false;
 
-  constructor(inputUrl: string | undefined) {
+  constructor(inputUrl: string | undefined, language = PREFERRED_AUDIO_LANGUAGE) {
     super();
     this.url = inputUrl ?? settings.streamUrl;
+    this.playing = language;
   }
 
   /** The languages are read as soon as the current work is done. */
@@ -149,10 +154,11 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   }
 
   /** A tap on a language; dropped before the player's channel exists, for "" and on iOS. */
-  selectLanguage(code: string): void {
-    if (!this.channel || code === '' || device.isIOS) return;
+  selectLanguage(code: string): boolean {
+    if (!this.channel || code === '' || device.isIOS) return false;
     this.channel.setPreferredAudioLanguage(code);
     this.setState({ playing: code });
+    return true;
   }
 
   isPlaying(lang: AudioLanguage): boolean {
@@ -162,7 +168,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
 
 /** The live TV picture at 16:9 on black, with one button per audio language under it. */
 export function VideoPlayout(props: VideoPlayoutProps) {
-  const state = useStateObject(() => new _VideoPlayoutState(props.url));
+  const state = useStateObject(() => new _VideoPlayoutState(props.url, props.audioLanguage));
   const latest = useLatest(props);
   const reportStall = useCallback(() => {
     const message = `no data for ${STALL_TIMEOUT_MS / 1000} s`;
@@ -196,7 +202,7 @@ export function VideoPlayout(props: VideoPlayoutProps) {
           showControls={props.showPlayerControls}
           title={PLAYER_TITLE}
           subtitle={PLAYER_SUBTITLE}
-          preferredAudioLanguage={PREFERRED_AUDIO_LANGUAGE}
+          preferredAudioLanguage={state.playing}
           isLive
           startPosition={0}
           desiredState={props.desiredState}
@@ -223,7 +229,9 @@ export function VideoPlayout(props: VideoPlayoutProps) {
                 accessibilityRole="button"
                 {...assistive.pressed(playing)}
                 testID={`language-${lang.code}`}
-                onPress={() => state.selectLanguage(lang.code)}
+                onPress={() => {
+                  if (state.selectLanguage(lang.code)) props.onLanguageChosen?.(lang.code);
+                }}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text style={[styles.label, playing && styles.playing]}>{lang.name}</Text>
