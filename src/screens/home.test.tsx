@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { main, Root } from '../main';
+import { connectivity } from '../platform/connectivity/fake';
 import { setPlatform } from '../platform/device/fake';
 import { fakeHttp } from '../platform/http/fake';
 import { ALL_ORIENTATIONS } from '../platform/orientation';
@@ -347,5 +348,42 @@ describe('turning the phone', () => {
     fresh.availableAudioTracks = tracks;
     act(() => fresh.emit('availableAudioTracksChange', {}));
     expect(fresh.audioTrack?.language).toBe('fra');
+  });
+});
+
+describe('the live video recovers with no tap', () => {
+  const players = () => FakeVideoPlayer.created.length;
+  const panel = () => screen.getByTestId('video-error-text');
+
+  it('a failed stream gets a fresh player 2 s on, and its first frame takes the panel away', async () => {
+    await renderHome();
+    await act(() => jest.advanceTimersByTimeAsync(20_100));
+    expect(panel()).toHaveTextContent(
+      'The Livestream service seems to be currently down.\nPlease reload after a while.',
+    );
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(players()).toBe(2);
+    act(() => FakeVideoPlayer.created[1]!.emit('playingChange', { isPlaying: true }));
+    expect(screen.queryByTestId('video-error')).toBeNull();
+  });
+
+  it('offline, the panel says so; back online, the feeds and the video load again at once', async () => {
+    connectivity.offline = true;
+    await renderHome();
+    await act(() => jest.advanceTimersByTimeAsync(20_100));
+    expect(panel()).toHaveTextContent(
+      'Oops! You seem to be offline.\nPlease reload after a while.',
+    );
+    expect(screen.getByText("Could not load today's quote.")).toBeTruthy();
+    const before = players();
+    fakeHttp.requests = [];
+
+    await act(async () => connectivity.goOnline());
+    const feeds = fakeHttp.requests.filter((url) => url.startsWith(settings.contentApiBase));
+    expect(feeds.sort()).toEqual(
+      ['events', 'list', 'quote', 'trendingvideo'].map((r) => settings.contentApiBase + r),
+    );
+    expect(players()).toBe(before + 1);
+    expect(panel()).toHaveTextContent(/^The Livestream service seems to be currently down\./);
   });
 });
