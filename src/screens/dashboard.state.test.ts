@@ -219,12 +219,17 @@ describe('orientation', () => {
 
   it('toggleFullScreen flips the flag only after the request has completed', async () => {
     const state = new _DashboardScreenState();
+    const trending = { pause: jest.fn() };
+    state.storeTrendingPlayer(trending);
     const entering = state.toggleFullScreen();
     expect(state.isFullScreen).toBe(false);
     await entering;
     expect(state.isFullScreen).toBe(true);
+    // Its card is hidden in full screen, not removed.
+    expect(trending.pause).toHaveBeenCalledTimes(1);
     await state.toggleFullScreen();
     expect(state.isFullScreen).toBe(false);
+    expect(trending.pause).toHaveBeenCalledTimes(1);
     expect(orientation.requests).toEqual([
       ['landscapeLeft'],
       ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'],

@@ -172,6 +172,8 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
 
   async toggleFullScreen(): Promise<void> {
     await orientation.allow(this.isFullScreen ? ALL_ORIENTATIONS : ['landscapeLeft']);
+    // The feed column stays mounted out of sight, its trending video too: silenced.
+    if (!this.isFullScreen) this.trendingPlayer?.pause();
     this.setState({ isFullScreen: !this.isFullScreen });
   }
 
