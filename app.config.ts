@@ -87,7 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Android 13 and later show notifications only once this is granted at run time.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // The template and libraries ask for these; the app reads no files, draws no overlays, never
-    // vibrates and shows no ads, so analytics needs no advertising id.
+    // vibrates and shows no ads, so analytics needs no advertising id; whether the phone is
+    // connected needs no Wi-Fi details.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -96,6 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'com.google.android.gms.permission.AD_ID',
       'android.permission.ACCESS_ADSERVICES_AD_ID',
       'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {

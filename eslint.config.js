@@ -15,6 +15,7 @@ const vendorSdks = [
   { name: 'react-native-youtube-iframe', message: 'Use src/platform/youtube.' },
   { name: 'expo-screen-orientation', message: 'Use src/platform/orientation.' },
   { name: 'expo-keep-awake', message: 'Use src/platform/keep_awake.' },
+  { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
 ];
 const vendorPatterns = [
   {

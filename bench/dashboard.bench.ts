@@ -2,26 +2,15 @@
 // paint in Chromium, against a devserver of its own. The list is virtualised, so what follows the
 // answer and its parse should cost about the same for both (target: ratio at most 1.3); the
 // larger answer's time on the wire and in JSON.parse is printed apart.
-import path from 'node:path';
-
 import { chromium } from '@playwright/test';
 
-import { demoRules } from '../devserver/main';
-import { startDevServer } from '../devserver/server';
-import { exportDemo } from '../scripts/export_web';
-import { CHROMIUM_ARGS, chromiumPath, median } from './support';
+import { CHROMIUM_ARGS, chromiumPath, median, startBenchServer } from './support';
 
 const RUNS = 7;
 const SIZES = [5, 500] as const;
 
 export async function run(): Promise<void> {
-  const port = Number(process.env.BENCH_PORT || 8894);
-  // Its own export: the build bakes the devserver's port into the app.
-  const webRoot =
-    process.env.SKIP_EXPORT === '1'
-      ? path.resolve(__dirname, '..', '.cache', 'bench-web')
-      : await exportDemo(port, '.cache/bench-web');
-  const dev = await startDevServer({ port, webRoot, rules: demoRules(port) });
+  const dev = await startBenchServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const results: Record<number, number> = {};

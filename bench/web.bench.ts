@@ -11,9 +11,8 @@ import { type Browser, chromium } from '@playwright/test';
 
 import { demoRules } from '../devserver/main';
 import { type DevServer, startDevServer } from '../devserver/server';
-import { exportDemo } from '../scripts/export_web';
 import { blankAppExport } from './blank_app';
-import { CHROMIUM_ARGS, chromiumPath, median } from './support';
+import { benchPort, benchWebRoot, CHROMIUM_ARGS, chromiumPath, median } from './support';
 
 const RUNS = 7;
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
@@ -228,11 +227,8 @@ function medianOf<T>(loads: T[], key: keyof T): number {
 }
 
 export async function run(): Promise<void> {
-  const port = Number(process.env.BENCH_PORT || 8894);
-  const appRoot =
-    process.env.SKIP_EXPORT === '1'
-      ? path.resolve(__dirname, '..', '.cache', 'bench-web')
-      : await exportDemo(port, '.cache/bench-web');
+  const port = benchPort();
+  const appRoot = await benchWebRoot();
   const blankRoot = blankAppExport();
   const servers: DevServer[] = [
     await startDevServer({ port, webRoot: appRoot, rules: demoRules(port) }),

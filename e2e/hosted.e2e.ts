@@ -5,7 +5,14 @@ import { expect, type Page, type Route, test } from '@playwright/test';
 
 import { devServerPort, hostingPort } from '../devserver/main';
 import { E2E_FIREBASE } from '../scripts/e2e_servers';
-import { openFirstShortcut, routeSites, shown, watchConsole, watchStream } from './support';
+import {
+  openFirstShortcut,
+  routeSites,
+  shown,
+  waitForServiceWorker,
+  watchConsole,
+  watchStream,
+} from './support';
 
 const DEVSERVER = `http://127.0.0.1:${devServerPort()}`;
 const REMOTE_STREAM = `${DEVSERVER}/live/playlist.m3u8`;
@@ -177,8 +184,7 @@ test('offline, the hosted app opens from its service worker with its error rows'
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await waitForServiceWorker(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('logo')).toBeVisible();

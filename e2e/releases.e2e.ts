@@ -17,7 +17,7 @@ import { demoRules, devServerPort } from '../devserver/main';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { APP_ROOT } from '../scripts/e2e_servers';
 import { writeServiceWorker } from '../scripts/service_worker';
-import { clearFaults, openApp, routeSites, shown } from './support';
+import { clearFaults, openApp, routeSites, shown, waitForServiceWorker } from './support';
 
 const SHOTS = '.cache/shots';
 const ROOT = path.resolve(__dirname, '..', '.cache', 'releases');
@@ -87,8 +87,7 @@ test.beforeEach(async ({ page }) => {
 async function openRelease(page: Page): Promise<void> {
   await page.goto(`${server.url}/`);
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await waitForServiceWorker(page);
 }
 
 /** The name of the page script the page runs: tells the releases apart. */

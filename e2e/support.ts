@@ -105,3 +105,9 @@ export async function openDrawerGroup(page: Page, title: string): Promise<void> 
     .getByText(title, { exact: true })
     .click();
 }
+
+/** The page is served by the app's service worker, so it opens offline too. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}

@@ -7,6 +7,7 @@ import {
   pageViews,
   routeSites,
   shown,
+  waitForServiceWorker,
   watchConsole,
   watchStream,
 } from './support';
@@ -25,11 +26,6 @@ function liveVideoPlaying(page: Page): Promise<boolean> {
     .getByTestId('live-video')
     .locator('video')
     .evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0);
-}
-
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -132,8 +128,8 @@ test('a repeat visit comes from the service worker; offline the app opens with i
   for (const text of ERROR_ROWS) await expect(rows.getByText(text, { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/web-app-offline.png` });
 
+  // Back online, the rows load again by themselves.
   await context.setOffline(false);
-  await page.getByRole('button', { name: `${ERROR_ROWS[0]} Tap to retry.` }).click();
   await expect(page.getByText('QUOTE FOR THE DAY')).toBeVisible();
   await expect(rows.getByText(ERROR_ROWS[0]!, { exact: true })).toHaveCount(0);
 });

@@ -76,6 +76,8 @@ function DashboardVideo({
       isFullScreen={state.isFullScreen}
       videoPanel={state.videoPanel}
       playerGeneration={state.playerGeneration}
+      audioLanguage={state.audioLanguage}
+      onLanguageChosen={(code) => state.chooseLanguage(code)}
       errorText={state.videoErrorText}
       onPlay={() => state.play()}
       onPause={() => state.pause()}
@@ -90,15 +92,8 @@ function DashboardVideo({
   );
 }
 
-function FeedColumn({
-  state,
-  withVideo,
-  width,
-}: {
-  state: _DashboardScreenState;
-  withVideo: boolean;
-  width: number;
-}) {
+/** The feed column, wrapped in the giving strip's stack. */
+function FeedColumn({ state, width }: { state: _DashboardScreenState; width: number }) {
   const pauseVideo = () => state.pauseVideo();
   const header: ReactElement = (
     <View>
@@ -111,40 +106,35 @@ function FeedColumn({
   );
   return (
     <ViewStack onOpen={pauseVideo} halfWidthStrip={false}>
-      <View style={styles.fill}>
-        {withVideo ? (
-          <DashboardVideo state={state} size={{ width, height: width / VIDEO_ASPECT }} />
-        ) : null}
-        <PullRefreshList<ZorvaneListItemResponse>
-          onController={(controller) => state.storeRefreshHeader(controller)}
-          onRefresh={() => void state._onRefresh()}
-          data={state.listData ? state.listData.filter(hasSomethingToShow) : []}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => (
-            <DashListTile
-              heading={item.heading ?? ''}
-              body={item.body}
-              url={item.url}
-              image={item.image}
-              logo={item.logo}
-              onOpen={pauseVideo}
-            />
-          )}
-          ListHeaderComponent={header}
-          ListFooterComponent={
-            <>
-              <AfterFirstPaint>
-                <ShortcutGrid onOpen={pauseVideo} width={width} />
-              </AfterFirstPaint>
-              <StripSpace />
-            </>
-          }
-          // The content list starts below the first screen in either orientation: one card in
-          // the first build, the rest as the list fills its window right after.
-          initialNumToRender={1}
-          testID="feed-list"
-        />
-      </View>
+      <PullRefreshList<ZorvaneListItemResponse>
+        onController={(controller) => state.storeRefreshHeader(controller)}
+        onRefresh={() => void state._onRefresh()}
+        data={state.listData ? state.listData.filter(hasSomethingToShow) : []}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => (
+          <DashListTile
+            heading={item.heading ?? ''}
+            body={item.body}
+            url={item.url}
+            image={item.image}
+            logo={item.logo}
+            onOpen={pauseVideo}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          <>
+            <AfterFirstPaint>
+              <ShortcutGrid onOpen={pauseVideo} width={width} />
+            </AfterFirstPaint>
+            <StripSpace />
+          </>
+        }
+        // The content list starts below the first screen in either orientation: one card in
+        // the first build, the rest as the list fills its window right after.
+        initialNumToRender={1}
+        testID="feed-list"
+      />
     </ViewStack>
   );
 }
@@ -180,18 +170,20 @@ export function DashboardScreen() {
             onLayout={onLayout}
             testID={landscape ? 'dashboard-landscape' : 'dashboard-portrait'}
           >
-            {landscape ? (
-              <View style={styles.row}>
-                <DashboardVideo state={state} />
-                {!state.isFullScreen ? (
-                  <View style={styles.fill}>
-                    <FeedColumn state={state} withVideo={false} width={body.width / 2} />
-                  </View>
-                ) : null}
+            {/* One tree in both shapes: turning the phone moves the player and the list, and
+                remounts neither, so the stream, its language and the scroll position go on. */}
+            <View style={[styles.fill, landscape && styles.row]}>
+              <DashboardVideo
+                state={state}
+                size={
+                  landscape ? undefined : { width: body.width, height: body.width / VIDEO_ASPECT }
+                }
+              />
+              {/* Hidden rather than removed in full screen, for the same reason. */}
+              <View style={[styles.fill, landscape && state.isFullScreen && styles.hidden]}>
+                <FeedColumn state={state} width={landscape ? body.width / 2 : body.width} />
               </View>
-            ) : (
-              <FeedColumn state={state} withVideo width={body.width} />
-            )}
+            </View>
           </View>
         </PageFrame>
       ) : null}
@@ -202,7 +194,8 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
-  row: { flex: 1, flexDirection: 'row' },
+  row: { flexDirection: 'row' },
+  hidden: { display: 'none' },
   gap: { height: 15 },
   gridRow: { flexDirection: 'row' },
   gridCell: { flex: 1 },

@@ -2,6 +2,7 @@ import { AppState, Dimensions, type ScaledSize } from 'react-native';
 
 import { Database } from '../data/data';
 import { ZorvaneListItemResponse, ZorvaneResponse } from '../data/models/res.model';
+import { connectivity } from '../platform/connectivity/fake';
 import { setPlatform } from '../platform/device/fake';
 import { fakeHttp } from '../platform/http/fake';
 import { getMessaging } from '../platform/messaging/fake';
@@ -17,7 +18,12 @@ import { requestPushPermission } from '../utilities/push_handlers';
 import { settlePoppedPages } from '../utilities/router';
 import { setupLocator } from '../utilities/service_locator';
 import type { FeedName } from './dashboard.feeds';
-import { _DashboardScreenState, FIRST_ANSWERS_WAIT_MS } from './dashboard.state';
+import {
+  _DashboardScreenState,
+  FIRST_ANSWERS_WAIT_MS,
+  VIDEO_ERROR_TEXT,
+  VIDEO_RETRY_PAUSES_MS,
+} from './dashboard.state';
 
 // The real state over the real content client, remote configuration, push handlers and router;
 // only the platform adapters are stand-ins, and the app's lifecycle events are sent by hand.
@@ -213,12 +219,17 @@ describe('orientation', () => {
 
   it('toggleFullScreen flips the flag only after the request has completed', async () => {
     const state = new _DashboardScreenState();
+    const trending = { pause: jest.fn() };
+    state.storeTrendingPlayer(trending);
     const entering = state.toggleFullScreen();
     expect(state.isFullScreen).toBe(false);
     await entering;
     expect(state.isFullScreen).toBe(true);
+    // Its card is hidden in full screen, not removed.
+    expect(trending.pause).toHaveBeenCalledTimes(1);
     await state.toggleFullScreen();
     expect(state.isFullScreen).toBe(false);
+    expect(trending.pause).toHaveBeenCalledTimes(1);
     expect(orientation.requests).toEqual([
       ['landscapeLeft'],
       ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'],
@@ -516,5 +527,130 @@ describe('feed loading', () => {
     await state._onRefresh();
     expect(completed).toHaveBeenCalledTimes(1);
     expectFourRequestsOut(state);
+  });
+});
+
+describe('the live video recovers by itself', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The seconds after the first failure at which a fresh player was mounted, up to `until`. */
+  async function triesUntil(state: _DashboardScreenState, until: number): Promise<number[]> {
+    const tries: number[] = [];
+    let generation = state.playerGeneration;
+    for (let second = 1; second <= until; second += 1) {
+      await jest.advanceTimersByTimeAsync(1_000);
+      if (state.playerGeneration !== generation) tries.push(second);
+      generation = state.playerGeneration;
+    }
+    return tries;
+  }
+
+  it('tries fresh players behind the error panel after growing pauses, up to 30 s apart', async () => {
+    const { state } = setUpState();
+    state.onVideoError();
+    // Each fresh player fails at once, as with the stream still down.
+    state.subscribe(() => {
+      if (state.videoPanel === 2) state.onVideoError();
+    });
+    expect(VIDEO_RETRY_PAUSES_MS).toEqual([2_000, 4_000, 8_000, 16_000, 30_000]);
+    expect(await triesUntil(state, 150)).toEqual([2, 6, 14, 30, 60, 90, 120, 150]);
+    expect(state.videoPanel).toBe(2);
+  });
+
+  it('a fresh player that plays takes the panel away, and the pauses start again from 2 s', async () => {
+    const { state } = setUpState();
+    state.onVideoError();
+    expect(await triesUntil(state, 6)).toEqual([2, 6]);
+    state.onVideoPlaying();
+    expect(state.videoPanel).toBe(0);
+    expect(await triesUntil(state, 60)).toEqual([]);
+    state.onVideoError();
+    expect(await triesUntil(state, 2)).toEqual([2]);
+  });
+
+  it.each<[string, (state: _DashboardScreenState) => void, number[]]>([
+    ['a paused video tries nothing', (state) => state.pause(), []],
+    ['playing again goes on trying', (state) => (state.pause(), state.play()), [2, 6]],
+    [
+      '"Reload" tries at once, then again 2 s after a failure',
+      (state) => state.reloadVideo(),
+      [2, 6],
+    ],
+  ])('%s', async (_case, step, tries) => {
+    const { state } = setUpState();
+    state.onVideoError();
+    await jest.advanceTimersByTimeAsync(1_000);
+    const generation = state.playerGeneration;
+    step(state);
+    if (state.videoPanel === 1) {
+      expect(state.playerGeneration).toBe(generation + 1);
+      state.onVideoError();
+    }
+    expect(await triesUntil(state, 6)).toEqual(tries);
+  });
+
+  it('tears down with no try left to come', async () => {
+    const listening = connectivity.listenerCount();
+    const { state } = setUpState();
+    expect(connectivity.listenerCount()).toBe(listening + 2);
+    state.onVideoError();
+    state.tearDown();
+    expect(await triesUntil(state, 60)).toEqual([]);
+    expect(connectivity.listenerCount()).toBe(listening);
+  });
+});
+
+describe('offline and back online', () => {
+  const OFFLINE = 'Oops! You seem to be offline.';
+
+  it.each<[string, boolean, (() => void)[], string]>([
+    ['offline from the start', true, [], OFFLINE],
+    ['the connection lost while the panel shows', false, [() => connectivity.goOffline()], OFFLINE],
+    ['the connection back', true, [() => connectivity.goOnline()], VIDEO_ERROR_TEXT],
+    ['online all along', false, [], VIDEO_ERROR_TEXT],
+  ])('the error panel reads its text: %s', (_case, offline, events, text) => {
+    connectivity.offline = offline;
+    const { state } = setUpState();
+    state.onVideoError();
+    for (const event of events) event();
+    expect(state.videoErrorText).toBe(text);
+  });
+
+  it('back online, the feeds showing error rows load again, and only those', async () => {
+    connectivity.offline = true;
+    const { state } = setUpState();
+    await flush();
+    reply('quote').send({ error: 'down' }, 503);
+    reply('events').send({ events: [] });
+    reply('trendingVideo').send(GOOD.trendingVideo.body);
+    reply('listData').send(GOOD.listData.body);
+    await flush();
+    fakeHttp.requests = [];
+
+    connectivity.goOnline();
+    expect(state).toMatchObject({ loadingQuote: true, loadingEvents: true });
+    expect(fakeHttp.requests.sort()).toEqual([ADDRESS.events, ADDRESS.quote].sort());
+    reply('quote', 1).send(GOOD.quote.body);
+    reply('events', 1).send(GOOD.events.body);
+    await flush();
+    expect(state).toMatchObject({ quote: GOOD.quote.stored, events: GOOD.events.stored });
+  });
+
+  it.each<
+    [string, (state: _DashboardScreenState) => void, 'a fresh player at once' | 'no new player']
+  >([
+    ['the error panel', (state) => state.onVideoError(), 'a fresh player at once'],
+    ['the loading panel of a start offline', () => undefined, 'a fresh player at once'],
+    ['a picture playing', (state) => state.onVideoPlaying(), 'no new player'],
+    ['a paused video', (state) => (state.onVideoError(), state.pause()), 'no new player'],
+  ])('back online, %s gets %s', (_case, before, kept) => {
+    const { state } = setUpState();
+    before(state);
+    const generation = state.playerGeneration;
+    connectivity.goOnline();
+    expect(state.playerGeneration).toBe(
+      kept === 'a fresh player at once' ? generation + 1 : generation,
+    );
   });
 });

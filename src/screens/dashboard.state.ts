@@ -7,10 +7,11 @@ import {
 
 import { describeError, log } from '../lib/log';
 import { StateObject } from '../lib/state';
+import { connectivity } from '../platform/connectivity';
 import { ALL_ORIENTATIONS, orientation } from '../platform/orientation';
 import type { YouTubePlayerController } from '../platform/youtube';
 import { RemoteConfigService } from '../utilities/config';
-import type { PlaybackState } from '../utilities/hls/video';
+import { type PlaybackState, PREFERRED_AUDIO_LANGUAGE } from '../utilities/hls/video';
 import type { VideoPanel } from '../utilities/layout';
 import { Postman } from '../utilities/postman';
 import {
@@ -20,11 +21,22 @@ import {
 } from '../utilities/push_handlers';
 import { Router } from '../utilities/router';
 import { locator } from '../utilities/service_locator';
+import { OFFLINE_TEXT } from '../widgets/lazy_loaded';
 import type { PullRefreshController } from '../widgets/pull_refresh';
 import { showToast } from '../widgets/toast';
-import { type Feed, type FeedData, type FeedName, FEEDS, LOAD_ORDER } from './dashboard.feeds';
+import {
+  type Feed,
+  type FeedData,
+  type FeedName,
+  feedRows,
+  FEEDS,
+  LOAD_ORDER,
+} from './dashboard.feeds';
 
 export const VIDEO_ERROR_TEXT = 'The Livestream service seems to be currently down.';
+
+/** The pauses before each try of a fresh player while the error panel shows; the last repeats. */
+export const VIDEO_RETRY_PAUSES_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];
 
 /**
  * How long the screen stays covered for its first answers: answers already on their way show in
@@ -54,11 +66,14 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   isFullScreen = false;
   /** The loading panel until the player shows its first frame. */
   videoPanel: VideoPanel = 1;
+  /** The viewer's audio language, kept for the screen's life: a fresh player starts in it. */
+  audioLanguage: string = PREFERRED_AUDIO_LANGUAGE;
   /** Bumped by "Reload": the live player is remounted under a new key and starts afresh. */
   playerGeneration = 0;
   /** False while start-up's cover stays, until the first answers are in or the wait is over. */
   revealed = false;
-  readonly videoErrorText = VIDEO_ERROR_TEXT;
+  /** The device has no connection, as the platform knows it. */
+  offline = false;
   /** The refresh header's commands, handed over by the list once it exists. */
   refreshHeader: PullRefreshController | undefined = undefined;
   readonly pageKey = `dashboard-${(nextPageKey += 1)}`;
@@ -69,17 +84,26 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   private _active = true;
   /** A pause that the permission dialog caused, undone once it is answered and the app is back. */
   private _dialogPause: { answered: boolean } | undefined = undefined;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Tries of a fresh player since the picture was last seen; the next pause grows with it. */
+  private _retries = 0;
 
   override setUp(): void {
     this.streamUrl = this.remoteConfigService.liveStreamUrl;
     this.videoState = 'playing';
     this.postman = new Postman();
+    this.offline = connectivity.isOffline();
     this._revealTimer = setTimeout(() => this.reveal(), FIRST_ANSWERS_WAIT_MS);
     void this.getData();
     this._subscriptions = [
       AppState.addEventListener('change', (next) => this.onLifecycleChange(next)),
       Dimensions.addEventListener('change', () => this.onMetricsChange()),
-    ].filter((s): s is NativeEventSubscription => s !== undefined);
+    ]
+      .filter((s): s is NativeEventSubscription => s !== undefined)
+      .concat(
+        { remove: connectivity.onOnline(() => this.onOnline()) },
+        { remove: connectivity.onOffline(() => this.setState({ offline: true })) },
+      );
     requestPushPermission();
     this.lockRotation().catch(() => undefined);
     installPushHandlers(showToast);
@@ -137,11 +161,13 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   play(): void {
     this._dialogPause = undefined;
     this.setState({ videoState: 'playing' });
+    this._followRetries();
   }
 
   pause(): void {
     this._dialogPause = undefined;
     this.setState({ videoState: 'paused' });
+    this._followRetries();
   }
 
   pauseVideo(): void {
@@ -157,6 +183,8 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
 
   async toggleFullScreen(): Promise<void> {
     await orientation.allow(this.isFullScreen ? ALL_ORIENTATIONS : ['landscapeLeft']);
+    // The feed column stays mounted out of sight, its trending video too: silenced.
+    if (!this.isFullScreen) this.trendingPlayer?.pause();
     this.setState({ isFullScreen: !this.isFullScreen });
   }
 
@@ -182,23 +210,80 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
     this.refreshHeader = controller;
   }
 
-  /** The live player failed: the error panel, until "Reload". */
+  chooseLanguage(code: string): void {
+    this.setState({ audioLanguage: code });
+  }
+
+  /** The error panel's first line: the viewer's own connection, when that is what failed. */
+  get videoErrorText(): string {
+    return this.offline ? OFFLINE_TEXT : VIDEO_ERROR_TEXT;
+  }
+
+  /** The live player failed: the error panel, while fresh players are tried behind it. */
   onVideoError(): void {
     this.setState({ videoPanel: 2 });
+    this._followRetries();
   }
 
   /** The live player shows pictures again: back to the player panel. */
   onVideoPlaying(): void {
+    this._retries = 0;
     if (this.videoPanel !== 0) this.setState({ videoPanel: 0 });
+    this._followRetries();
   }
 
   /** "Reload": the loading panel over a fresh player that starts at the live edge. */
   reloadVideo(): void {
+    this._retries = 0;
     this.setState({
       videoPanel: 1,
       videoState: 'playing',
       playerGeneration: this.playerGeneration + 1,
     });
+    this._followRetries();
+  }
+
+  /**
+   * Back online: every feed showing its error row loads again, and a live video that shows no
+   * picture gets a fresh player at once.
+   */
+  onOnline(): void {
+    this.setState({ offline: false });
+    for (const row of feedRows(this)) if (row.kind === 'error') void this.loadFeed(row.feed);
+    if (this.videoPanel === 0 || this.videoState !== 'playing') return;
+    this._retries = 0;
+    this._stopRetries();
+    this._retryVideo();
+  }
+
+  /** A fresh player, behind the error panel when it shows, which goes once it plays. */
+  private _retryVideo(): void {
+    this.setState({ playerGeneration: this.playerGeneration + 1 });
+    this._followRetries();
+  }
+
+  /**
+   * While the error panel shows over a video meant to play, the next fresh player is due after
+   * a pause that grows with each try; nothing is due otherwise (a paused video stays paused).
+   */
+  private _followRetries(): void {
+    if (this.videoPanel !== 2 || this.videoState !== 'playing') {
+      this._stopRetries();
+      return;
+    }
+    if (this._retryTimer !== undefined) return;
+    const pauses = VIDEO_RETRY_PAUSES_MS;
+    const pause = pauses[Math.min(this._retries, pauses.length - 1)]!;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = undefined;
+      this._retries += 1;
+      this._retryVideo();
+    }, pause);
+  }
+
+  private _stopRetries(): void {
+    clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
   }
 
   /**

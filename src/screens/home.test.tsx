@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { main, Root } from '../main';
+import { connectivity } from '../platform/connectivity/fake';
 import { setPlatform } from '../platform/device/fake';
 import { fakeHttp } from '../platform/http/fake';
 import { ALL_ORIENTATIONS } from '../platform/orientation';
@@ -309,4 +310,100 @@ it('shows a content list of addresses alone as cards that open them, with no err
   // The list's first build draws one card; the rest follow as it fills its window.
   await act(async () => fireEvent.press(screen.getByText('news.example/a')));
   expect(await screen.findByTestId('browser-title')).toHaveTextContent('news.example/a');
+});
+
+describe('turning the phone', () => {
+  const tracks = [
+    { id: 'en', language: 'eng', label: 'English' },
+    { id: 'fr', language: 'fra', label: 'French' },
+  ];
+  const lastPlayer = () => FakeVideoPlayer.created[FakeVideoPlayer.created.length - 1]!;
+  const layOut = (testID: string, width: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+  const frenchPressed = () =>
+    screen.getByTestId('language-fra').props.accessibilityState as { selected?: boolean };
+
+  it.each(['android', 'ios'] as const)(
+    'on %s keeps the player, its French audio and the feed list, there and back',
+    async (os) => {
+      setPlatform(os);
+      serveStream(settings.streamUrl);
+      await renderHome();
+      const player = lastPlayer();
+      const list = screen.getByTestId('feed-list');
+      if (os === 'android') {
+        act(() => player.emit('availableAudioTracksChange', {}));
+        player.availableAudioTracks = tracks;
+        fireEvent.press(screen.getByTestId('language-fra'));
+        expect(player.audioTrack?.language).toBe('fra');
+      }
+
+      layOut('dashboard-portrait', 844, 390);
+      expect(screen.getByTestId('dashboard-landscape')).toBeTruthy();
+      layOut('video-area', 422, 330);
+      layOut('dashboard-landscape', 390, 844);
+      expect(screen.getByTestId('dashboard-portrait')).toBeTruthy();
+
+      expect(FakeVideoPlayer.created).toEqual([player]);
+      expect(screen.getByTestId('feed-list')).toBe(list);
+      if (os === 'android') {
+        expect(player.audioTrack?.language).toBe('fra');
+        expect(frenchPressed()).toMatchObject({ selected: true });
+      }
+    },
+  );
+
+  it('a fresh player, after "Reload", starts in the language chosen before', async () => {
+    serveStream(settings.streamUrl);
+    await renderHome();
+    lastPlayer().availableAudioTracks = tracks;
+    fireEvent.press(screen.getByTestId('language-fra'));
+    await act(() => jest.advanceTimersByTimeAsync(20_100));
+    fireEvent.press(screen.getByTestId('video-reload'));
+
+    const fresh = lastPlayer();
+    expect(FakeVideoPlayer.created).toHaveLength(2);
+    fresh.availableAudioTracks = tracks;
+    act(() => fresh.emit('availableAudioTracksChange', {}));
+    expect(fresh.audioTrack?.language).toBe('fra');
+  });
+});
+
+describe('the live video recovers with no tap', () => {
+  const players = () => FakeVideoPlayer.created.length;
+  const panel = () => screen.getByTestId('video-error-text');
+
+  it('a failed stream gets a fresh player 2 s on, and its first frame takes the panel away', async () => {
+    await renderHome();
+    await act(() => jest.advanceTimersByTimeAsync(20_100));
+    expect(panel()).toHaveTextContent(
+      'The Livestream service seems to be currently down.\nPlease reload after a while.',
+    );
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(players()).toBe(2);
+    act(() => FakeVideoPlayer.created[1]!.emit('playingChange', { isPlaying: true }));
+    expect(screen.queryByTestId('video-error')).toBeNull();
+  });
+
+  it('offline, the panel says so; back online, the feeds and the video load again at once', async () => {
+    connectivity.offline = true;
+    await renderHome();
+    await act(() => jest.advanceTimersByTimeAsync(20_100));
+    expect(panel()).toHaveTextContent(
+      'Oops! You seem to be offline.\nPlease reload after a while.',
+    );
+    expect(screen.getByText("Could not load today's quote.")).toBeTruthy();
+    const before = players();
+    fakeHttp.requests = [];
+
+    await act(async () => connectivity.goOnline());
+    const feeds = fakeHttp.requests.filter((url) => url.startsWith(settings.contentApiBase));
+    expect(feeds.sort()).toEqual(
+      ['events', 'list', 'quote', 'trendingvideo'].map((r) => settings.contentApiBase + r),
+    );
+    expect(players()).toBe(before + 1);
+    expect(panel()).toHaveTextContent(/^The Livestream service seems to be currently down\./);
+  });
 });

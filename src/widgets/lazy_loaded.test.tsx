@@ -73,6 +73,8 @@ describe('a lazily loaded part whose code does not load', () => {
     '$part shows the error view offline, and appears by itself once back online',
     async ({ missing, open, shown, errorView, close }) => {
       await renderHome();
+      // The home screen's own wait for the connection, beside the error view's.
+      const home = connectivity.listenerCount();
       mockMissing.add(missing);
       connectivity.offline = true;
       open();
@@ -93,7 +95,7 @@ describe('a lazily loaded part whose code does not load', () => {
       expect(await screen.findByTestId(shown, all)).toBeTruthy();
       expect(screen.queryByTestId(errorView, all)).toBeNull();
       // The error view is gone, and with it its wait for the connection.
-      expect(connectivity.listenerCount()).toBe(0);
+      expect(connectivity.listenerCount()).toBe(home);
     },
   );
 

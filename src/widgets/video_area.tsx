@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assistive } from '../platform/assistive';
@@ -18,6 +18,9 @@ export type VideoAreaProps = {
   videoPanel: VideoPanel;
   /** A new value remounts the player, which then starts afresh. */
   playerGeneration: number;
+  /** The audio language to play, and the viewer's choice of another. */
+  audioLanguage: string;
+  onLanguageChosen: (code: string) => void;
   /** The error panel's first line. */
   errorText: string;
   onPlay: () => void;
@@ -116,6 +119,8 @@ function VideoPanels(props: VideoAreaProps) {
         key={props.playerGeneration}
         url={props.streamUrl}
         desiredState={videoState}
+        audioLanguage={props.audioLanguage}
+        onLanguageChosen={props.onLanguageChosen}
         showPlayerControls={!device.isAndroid}
         onError={props.onVideoError}
         onPlaying={props.onVideoPlaying}
@@ -139,16 +144,17 @@ function VideoPanels(props: VideoAreaProps) {
 export function VideoArea(props: VideoAreaProps) {
   const { size } = props;
   const [measured, onLayout] = useLayoutSize();
+  // Measured even when given a size: a turn to a shape without one then keeps the last size
+  // until its own layout, rather than an empty box that would unmount the player.
   const space = size ?? measured ?? { width: 0, height: 0 };
   const box = videoBox(space.width, space.height);
+  // The player waits for a box to play in, then stays for good: no shape change remounts it.
+  const [placed, setPlaced] = useState(false);
+  if (box.width > 0 && !placed) setPlaced(true);
   return (
-    <View
-      style={[styles.videoArea, size ?? styles.fill]}
-      onLayout={size ? undefined : onLayout}
-      testID="video-area"
-    >
+    <View style={[styles.videoArea, size ?? styles.fill]} onLayout={onLayout} testID="video-area">
       <View style={[styles.videoBox, box]} testID="video-box">
-        {box.width > 0 ? <VideoPanels {...props} /> : null}
+        {box.width > 0 || placed ? <VideoPanels {...props} /> : null}
       </View>
     </View>
   );

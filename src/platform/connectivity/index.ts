@@ -2,13 +2,16 @@ import type { Connectivity, ConnectivityModule } from './types';
 
 export * from './types';
 
-// The browser tells when it is back online; what it loads lazily may then be fetched again.
+function listen(event: 'online' | 'offline', listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener(event, listener);
+  return () => window.removeEventListener(event, listener);
+}
+
+// The browser tells when the connection goes and comes back.
 export const connectivity = {
-  onOnline(listener) {
-    if (typeof window === 'undefined') return () => undefined;
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
-  },
+  onOnline: (listener) => listen('online', listener),
+  onOffline: (listener) => listen('offline', listener),
   isOffline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
 } satisfies Connectivity;
 

@@ -32,6 +32,10 @@ export type VideoPlayoutProps = {
   desiredState: PlaybackState;
   showPlayerControls: boolean;
   url?: string;
+  /** The language to play, a tag ("eng"); the view's owner keeps the viewer's choice. */
+  audioLanguage?: string;
+  /** The viewer chose a language: its code. */
+  onLanguageChosen?: (code: string) => void;
   /** The player's error event, with its message. */
   onError?: (message: string) => void;
   /** The first frame is playing (again). */
@@ -79,7 +83,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   /** The languages offered: see offeredLanguages. */
   _langs: readonly AudioLanguage[] = [];
   /** The language asked of the player last, shown as the one playing. */
-  playing: string = PREFERRED_AUDIO_LANGUAGE;
+  playing: string;
   /** The stream's captions, by language; empty until the playlist is read. */
   _captions: readonly CaptionTrack[] = [];
   /** The captions shown, by code: off ("") until the viewer picks some. */
@@ -94,9 +98,10 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   /** Paused (through the player's own controls, or by the system), or at its end. */
   private heldByPlayer = false;
 
-  constructor(inputUrl: string | undefined) {
+  constructor(inputUrl: string | undefined, language = PREFERRED_AUDIO_LANGUAGE) {
     super();
     this.url = inputUrl ?? settings.streamUrl;
+    this.playing = language;
   }
 
   /** The languages are read as soon as the current work is done. */
@@ -179,10 +184,11 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   }
 
   /** A tap on a language; dropped before the player's channel exists, for "" and on iOS. */
-  selectLanguage(code: string): void {
-    if (!this.channel || code === '' || device.isIOS) return;
+  selectLanguage(code: string): boolean {
+    if (!this.channel || code === '' || device.isIOS) return false;
     this.channel.setPreferredAudioLanguage(code);
     this.setState({ playing: code });
+    return true;
   }
 
   isPlaying(lang: AudioLanguage): boolean {
@@ -204,7 +210,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
 
 /** The live TV picture at 16:9 on black, with one button per audio language under it. */
 export function VideoPlayout(props: VideoPlayoutProps) {
-  const state = useStateObject(() => new _VideoPlayoutState(props.url));
+  const state = useStateObject(() => new _VideoPlayoutState(props.url, props.audioLanguage));
   const latest = useLatest(props);
   const menu = useCaptionsMenu();
   const [pictureInPicture] = useState(pictureInPictureSupported);
@@ -243,7 +249,7 @@ export function VideoPlayout(props: VideoPlayoutProps) {
           showControls={props.showPlayerControls}
           title={PLAYER_TITLE}
           subtitle={PLAYER_SUBTITLE}
-          preferredAudioLanguage={PREFERRED_AUDIO_LANGUAGE}
+          preferredAudioLanguage={state.playing}
           isLive
           startPosition={0}
           desiredState={props.desiredState}
@@ -269,7 +275,11 @@ export function VideoPlayout(props: VideoPlayoutProps) {
       </View>
       {(langs.length >= 2 || withOptions) && (
         <View style={styles.bar}>
-          {langs.length >= 2 ? <LanguageBar state={state} /> : <View style={styles.languages} />}
+          {langs.length >= 2 ? (
+            <LanguageBar state={state} onChosen={props.onLanguageChosen} />
+          ) : (
+            <View style={styles.languages} />
+          )}
           <PlayerOptions
             captions={captions}
             listenInBackground={listenInBackground}
@@ -284,7 +294,13 @@ export function VideoPlayout(props: VideoPlayoutProps) {
 }
 
 /** One button per audio language; a row wider than the video scrolls sideways within it. */
-function LanguageBar({ state }: { state: _VideoPlayoutState }) {
+function LanguageBar({
+  state,
+  onChosen,
+}: {
+  state: _VideoPlayoutState;
+  onChosen?: (code: string) => void;
+}) {
   return (
     <ScrollView
       horizontal
@@ -300,7 +316,9 @@ function LanguageBar({ state }: { state: _VideoPlayoutState }) {
             accessibilityRole="button"
             {...assistive.pressed(playing)}
             testID={`language-${lang.code}`}
-            onPress={() => state.selectLanguage(lang.code)}
+            onPress={() => {
+              if (state.selectLanguage(lang.code)) onChosen?.(lang.code);
+            }}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Text style={[styles.label, playing && styles.playing]}>{lang.name}</Text>
