@@ -4,7 +4,6 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { FontDisplay, useFonts } from 'expo-font';
 import { useLayoutEffect, useMemo } from 'react';
@@ -18,6 +17,7 @@ import { fontPolicy } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { keepAwake } from './platform/keep_awake';
 import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
+import { createPageStack } from './platform/page_stack';
 import { DashboardScreen } from './screens/dashboard.screen';
 import { ACCENT, colors, fonts, PRIMARY } from './theme';
 import { AnalyticsService } from './utilities/analytics';
@@ -74,7 +74,7 @@ export async function main(): Promise<void> {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -1,12 +1,12 @@
 import type { ErrorData } from 'hls.js';
 
-import { sameLanguage } from '../../lib/languages';
 import { startWhereBuffered } from './start';
 import type { HlsPlayerEvent, HlsPlayerSettings } from './types';
 
-// The player library is most of the page's script, so it is a chunk of its own. It is asked for
-// as soon as this module runs: the page has shown its frame by then, and the picture needs it.
-const hlsLibrary = import('hls.js');
+// The player library is most of the page's script, so it is a chunk of its own, and so is the
+// language table it picks the audio with. Both are asked for as soon as this module runs: the page
+// has shown its frame by then, and the picture needs them.
+const hlsLibrary = Promise.all([import('hls.js'), import('../../lib/languages')]);
 type Library = Awaited<typeof hlsLibrary>;
 
 // Media behind the playing position is kept this long, so a long service does not fill memory.
@@ -32,7 +32,7 @@ function describeHlsError(data: ErrorData): string {
 
 /** hls.js drives the loading, and only it exposes and switches the audio renditions here. */
 function attachHlsJs(
-  { default: Hls, Events }: Library,
+  [{ default: Hls, Events }, { sameLanguage }]: Library,
   video: HTMLVideoElement,
   settings: HlsPlayerSettings,
   emit: Emit,
@@ -102,7 +102,7 @@ export function attachStream(
   hlsLibrary.then(
     (library) => {
       if (gone) return;
-      if (library.default.isSupported()) {
+      if (library[0].default.isSupported()) {
         attached = attachHlsJs(library, video, settings, emit, preferred);
         // Asked for while the library was still on its way.
         if (!wanted.playing()) attached.stop();

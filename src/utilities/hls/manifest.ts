@@ -1,4 +1,4 @@
-import { lookupLanguage } from '../../lib/languages';
+import type { LanguageRecord } from '../../lib/languages';
 import { httpGet } from '../../platform/http';
 
 /** One audio language of the live stream. */
@@ -73,9 +73,14 @@ export function resolverFor(base: URL): (reference: string) => string {
  * `playlistUrl`; a rendition without URI is carried in the main stream, so it gets the playlist's
  * own address. A rendition without LANGUAGE is skipped: no button could name it.
  * Without any audio rendition, a line containing "a-p" gives one "Original" record (the last one).
- * Throws (no partial list) when `playlistUrl` is not an absolute address.
+ * Throws (no partial list) when `playlistUrl` is not an absolute address. `lookupLanguage` names
+ * a tag (the language table's, handed in: the table loads apart from the page's first script).
  */
-export function scanManifestLanguages(body: string, playlistUrl: string): AudioLanguage[] {
+export function scanManifestLanguages(
+  body: string,
+  playlistUrl: string,
+  lookupLanguage: (tag: string) => LanguageRecord,
+): AudioLanguage[] {
   const base = new URL(playlistUrl);
   const resolve = resolverFor(base);
   const byLanguage = new Map<string, AudioLanguage>();
@@ -107,6 +112,9 @@ export function scanManifestLanguages(body: string, playlistUrl: string): AudioL
 
 /** Downloads the master playlist at `url` (one GET) and lists its audio languages. */
 export async function getManifestLanguages(url: string): Promise<AudioLanguage[]> {
-  const response = await httpGet(url);
-  return scanManifestLanguages(response.body, url);
+  const [response, { lookupLanguage }] = await Promise.all([
+    httpGet(url),
+    import('../../lib/languages'),
+  ]);
+  return scanManifestLanguages(response.body, url, lookupLanguage);
 }

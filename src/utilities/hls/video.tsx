@@ -1,7 +1,6 @@
 import { type ComponentType, useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sameLanguage } from '../../lib/languages';
 import { useLatest } from '../../lib/latest';
 import { describeError, log } from '../../lib/log';
 import { StateObject, useStateObject } from '../../lib/state';
@@ -65,6 +64,8 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   /** The language asked of the player last, shown as the one playing. */
   playing: string = PREFERRED_AUDIO_LANGUAGE;
   private channel: HlsPlayerChannel | null = null;
+  /** The language table's comparison, there once the languages are read. */
+  private sameLanguage: ((a: string, b: string) => boolean) | null = null;
   private mounted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
@@ -139,7 +140,13 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
     if (device.isIOS || this.url === '') return;
     let langs: AudioLanguage[];
     try {
-      langs = await getManifestLanguages(this.url);
+      // The language table loads apart from the page's first script; the bar needs it first.
+      const [found, languages] = await Promise.all([
+        getManifestLanguages(this.url),
+        import('../../lib/languages'),
+      ]);
+      this.sameLanguage = languages.sameLanguage;
+      langs = found;
     } catch (error) {
       // The bar stays hidden and the picture plays on.
       log(`[VideoPlayout][getManifestLanguages][Error] >> ${describeError(error)}`);
@@ -156,7 +163,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   }
 
   isPlaying(lang: AudioLanguage): boolean {
-    return sameLanguage(lang.code, this.playing);
+    return this.sameLanguage?.(lang.code, this.playing) ?? false;
   }
 }
 
