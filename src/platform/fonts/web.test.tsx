@@ -38,7 +38,7 @@ beforeEach(() => {
     return frames.length;
   });
   jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
-    frames[id - 1] = null;
+    if (id) frames[id - 1] = null;
   });
 });
 afterEach(() => {
