@@ -3,6 +3,7 @@
 // where every rendition is a language of its own (each one is looked up and resolved).
 import { Parser } from 'm3u8-parser';
 
+import { lookupLanguage } from '../src/lib/languages';
 import { scanManifestLanguages } from '../src/utilities/hls/manifest';
 
 const RENDITIONS = 10_000;
@@ -40,7 +41,7 @@ export function run(): Promise<void> {
   for (const { label, text } of CASES) {
     let found = 0;
     const scan = timeMs(() => {
-      found = scanManifestLanguages(text, URL_).length;
+      found = scanManifestLanguages(text, URL_, lookupLanguage).length;
     });
     const parser = timeMs(() => {
       const p = new Parser();

@@ -1,6 +1,7 @@
 // First load of the web app beside a blank Expo app, both served from 127.0.0.1 by the devserver
 // in one run: headless Chromium at 390x844, fresh profile per load, loads alternating, median of 7.
 // Then Lighthouse with its mobile defaults against both. Targets are printed beside each ratio.
+// First of all, the ten biggest modules of the scripts the page loads itself.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { type Browser, chromium } from '@playwright/test';
 
 import { demoRules } from '../devserver/main';
 import { type DevServer, startDevServer } from '../devserver/server';
+import { moduleSizes } from '../scripts/bundle_modules';
 import { blankAppExport } from './blank_app';
 import { benchPort, benchWebRoot, CHROMIUM_ARGS, chromiumPath, median } from './support';
 
@@ -226,9 +228,36 @@ function medianOf<T>(loads: T[], key: keyof T): number {
   return median(loads.map((l) => l[key] as number));
 }
 
+/** The ten biggest modules of the scripts the page itself loads, from their source maps. */
+function printEntryModules(root: string): void {
+  const page = readFileSync(path.join(root, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+  const project = path.resolve(__dirname, '..') + path.sep;
+  const sizes = scripts.flatMap((src) => {
+    const file = path.join(root, src);
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as Parameters<
+      typeof moduleSizes
+    >[1];
+    return moduleSizes(readFileSync(file, 'utf8'), map);
+  });
+  sizes.sort((a, b) => b.raw - a.raw);
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  console.log(
+    `the entry's ten biggest modules (${scripts.map((s) => path.basename(s)).join(', ')})`,
+  );
+  table([
+    ['module', 'raw', 'gzip -9'],
+    ...sizes
+      .slice(0, 10)
+      .map((m) => [m.source.replace(project, '').replace(/^\//, ''), kib(m.raw), kib(m.gzip)]),
+  ]);
+  console.log('');
+}
+
 export async function run(): Promise<void> {
   const port = benchPort();
   const appRoot = await benchWebRoot();
+  printEntryModules(appRoot);
   const blankRoot = blankAppExport();
   const servers: DevServer[] = [
     await startDevServer({ port, webRoot: appRoot, rules: demoRules(port) }),

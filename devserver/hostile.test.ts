@@ -5,6 +5,7 @@ import { request as httpRequest } from 'node:http';
 import { inflateSync } from 'node:zlib';
 
 import { ZorvaneResponse } from '../src/data/models/res.model';
+import { lookupLanguage } from '../src/lib/languages';
 import { scanManifestLanguages } from '../src/utilities/hls/manifest';
 import { sniffPicture } from '../src/widgets/record_image';
 import {
@@ -79,7 +80,11 @@ describe('the hostile fixtures', () => {
     expect(renditions).toHaveLength(HOSTILE_RENDITIONS);
     expect(renditions.filter((r) => r.includes('NAME="English"')).length).toBeGreaterThan(1500);
     // The reader keeps one per language.
-    const languages = scanManifestLanguages(master.body, `${dev.url}/live/loop/playlist.m3u8`);
+    const languages = scanManifestLanguages(
+      master.body,
+      `${dev.url}/live/loop/playlist.m3u8`,
+      lookupLanguage,
+    );
     expect(languages.map((l) => l.code).sort()).toEqual([...HOSTILE_LANGUAGES].sort());
     for (const url of new Set(languages.map((l) => new URL(l.url).pathname))) {
       expect((await ask('GET', url)).status).toBe(200);

@@ -4,9 +4,7 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { FontDisplay, useFonts } from 'expo-font';
 import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,10 +12,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { describeError, log } from './lib/log';
 import { StateObject, useFollow } from './lib/state';
 import { appShell } from './platform/app_shell';
-import { fontPolicy } from './platform/fonts';
+import { fontPolicy, useFaces } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { keepAwake } from './platform/keep_awake';
 import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
+import { createPageStack } from './platform/page_stack';
 import { DashboardScreen } from './screens/dashboard.screen';
 import { ACCENT, colors, fonts, PRIMARY } from './theme';
 import { AnalyticsService } from './utilities/analytics';
@@ -74,7 +73,7 @@ export async function main(): Promise<void> {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -146,20 +145,12 @@ function StartupFailed({ reason }: { reason: string }) {
   );
 }
 
-// Every face, the icon fonts' too, registered in one call: a face added later makes the browser
-// read the font rules again and fetch the earlier files a second time.
-const FONT_FILES = Object.fromEntries(
-  Object.entries({
-    ...fontPolicy.textFaces,
-    ...Feather.font,
-    ...MaterialIcons.font,
-  }).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
-);
+// Every face, the icon fonts' too, registered in one call.
+const FONT_FILES = { ...fontPolicy.textFaces, ...Feather.font, ...MaterialIcons.font };
 
 export function Root() {
   const state = useFollow(startup).current;
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const fontsSettled = fontsLoaded || fontError !== null || fontPolicy.paintBeforeLoad;
+  const fontsSettled = useFaces(FONT_FILES);
   const visible = state.phase === 'failed' || (state.phase === 'ready' && fontsSettled);
   if (!visible) return null;
   return (

@@ -37,6 +37,7 @@ const mockPlatformFakes = [
   'keep_awake',
   'messaging',
   'orientation',
+  'page_stack',
   'pictures',
   'remote_config',
   'web_view',

@@ -48,8 +48,14 @@ function Media({
         </AfterFirstPaint>
       );
     case 'carousel':
-      // A list of another length starts again at its first page.
-      return <EventCarousel key={media.items.length} items={media.items} />;
+      // Below the fold, and its pages are pictures to decode: built right after the first paint,
+      // in the media box that keeps its place meanwhile. A list of another length starts again
+      // at its first page.
+      return (
+        <AfterFirstPaint>
+          <EventCarousel key={media.items.length} items={media.items} />
+        </AfterFirstPaint>
+      );
     case 'picture':
       return (
         <RecordImage image={media.image} fit="card" label={imageLabel} testID="dash-image-media" />

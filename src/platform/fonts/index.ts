@@ -1,10 +1,12 @@
-import type { FontPolicy, FontsModule } from './types';
+import { FontDisplay, loadAsync } from 'expo-font';
+import { useEffect } from 'react';
+
+import { describeError, log } from '../../lib/log';
+import type { FontPolicy, FontsModule, UseFaces } from './types';
 
 export * from './types';
 
-// A page left blank until several hundred KB of fonts arrive is slower than a swap of faces.
 export const fontPolicy = {
-  paintBeforeLoad: true,
   // Without it the browser's default face, a serif one, stands in. The first is a local face
   // fitted to Nunito's metrics (the page's own style sheet), so the swap moves no text.
   fallback: ", 'Nunito fallback', system-ui, sans-serif",
@@ -20,4 +22,33 @@ export const fontPolicy = {
   },
 } satisfies FontPolicy;
 
-({ fontPolicy }) satisfies FontsModule;
+/**
+ * A page left blank until the font files arrive is slower than a swap of faces: the app is drawn
+ * at once in the fallback faces, and the faces are registered right after that first paint, so
+ * their files take nothing from the first screen's requests.
+ */
+export const useFaces: UseFaces = (files) => {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callback runs before that frame is painted; a task it starts runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const faces = Object.fromEntries(
+          Object.entries(files).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+        );
+        loadAsync(faces).catch((error: unknown) =>
+          log(`[Fonts][Error] >> ${describeError(error)}`),
+        );
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+    // The faces are registered once; the files never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return true;
+};
+
+({ fontPolicy, useFaces }) satisfies FontsModule;

@@ -35,7 +35,9 @@ const ARTWORK = Image.resolveAssetSource(require('../../../assets/png/icon.png')
 export const pictureInPictureSupported = () => isPictureInPictureSupported();
 
 function selectCaption(player: VideoPlayer, code: string): void {
-  const track = player.availableSubtitleTracks.find((t) => sameTrackLanguage(t.language, code));
+  const track = player.availableSubtitleTracks.find((t) =>
+    sameTrackLanguage(t.language, code, sameLanguage),
+  );
   if ((track ?? null) !== player.subtitleTrack) player.subtitleTrack = track ?? null;
 }
 

@@ -1,4 +1,4 @@
-import { sameLanguage } from '../../lib/languages';
+import type { sameLanguage } from '../../lib/languages';
 
 /** Players keep about this many segments between their playhead and the newest one. */
 const EDGE_SEGMENTS = 3;
@@ -23,6 +23,10 @@ export function behindReporter(report: (behind: boolean) => void): (behind: bool
 }
 
 /** Whether a track's language tag is the one asked for: "fr" is "fra"; an unknown tag is itself. */
-export function sameTrackLanguage(track: string | undefined, code: string): boolean {
-  return code !== '' && track !== undefined && (track === code || sameLanguage(track, code));
+export function sameTrackLanguage(
+  track: string | undefined,
+  code: string,
+  same: typeof sameLanguage,
+): boolean {
+  return code !== '' && track !== undefined && (track === code || same(track, code));
 }

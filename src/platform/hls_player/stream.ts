@@ -1,13 +1,14 @@
 import type { ErrorData } from 'hls.js';
 
-import { sameLanguage } from '../../lib/languages';
+import type { sameLanguage } from '../../lib/languages';
 import { behindLive, behindReporter, sameTrackLanguage, USUAL_SEGMENT_SECONDS } from './live_edge';
 import { startWhereBuffered } from './start';
 import type { HlsPlayerEvent, HlsPlayerSettings } from './types';
 
-// The player library is most of the page's script, so it is a chunk of its own. It is asked for
-// as soon as this module runs: the page has shown its frame by then, and the picture needs it.
-const hlsLibrary = import('hls.js');
+// The player library is most of the page's script, so it is a chunk of its own, and so is the
+// language table it picks the audio with. Both are asked for as soon as this module runs: the page
+// has shown its frame by then, and the picture needs them.
+const hlsLibrary = Promise.all([import('hls.js'), import('../../lib/languages')]);
 type Library = Awaited<typeof hlsLibrary>;
 
 // Media behind the playing position is kept this long, so a long service does not fill memory.
@@ -37,7 +38,7 @@ function describeHlsError(data: ErrorData): string {
 
 /** hls.js drives the loading, and only it exposes and switches the audio renditions here. */
 function attachHlsJs(
-  { default: Hls, Events }: Library,
+  [{ default: Hls, Events }, { sameLanguage }]: Library,
   video: HTMLVideoElement,
   settings: HlsPlayerSettings,
   emit: Emit,
@@ -58,15 +59,15 @@ function attachHlsJs(
   player.on(Events.AUDIO_TRACKS_UPDATED, applyPreferred);
   const applyCaption = () => {
     const index = player.subtitleTracks.findIndex((track) =>
-      sameTrackLanguage(track.lang, caption),
+      sameTrackLanguage(track.lang, caption, sameLanguage),
     );
     player.subtitleDisplay = index >= 0;
     if (index !== player.subtitleTrack) player.subtitleTrack = index;
-    showInPictureCaptions(video, index >= 0 ? '' : caption);
+    showInPictureCaptions(video, index >= 0 ? '' : caption, sameLanguage);
   };
   player.on(Events.SUBTITLE_TRACKS_UPDATED, applyCaption);
   // Captions carried in the picture become text tracks of the element as they first arrive.
-  const onTextTrack = () => showInPictureCaptions(video, caption);
+  const onTextTrack = () => showInPictureCaptions(video, caption, sameLanguage);
   video.textTracks.addEventListener('addtrack', onTextTrack);
   const report = behindReporter((behind) => emit({ type: 'behindLive', behind }));
   const checkEdge = () => {
@@ -118,10 +119,14 @@ function attachHlsJs(
 }
 
 /** Shows the element's in-picture captions (kind "captions") of this language, hides the rest. */
-function showInPictureCaptions(video: HTMLVideoElement, code: string): void {
+function showInPictureCaptions(
+  video: HTMLVideoElement,
+  code: string,
+  same: typeof sameLanguage,
+): void {
   for (const track of Array.from(video.textTracks)) {
     if (track.kind !== 'captions') continue;
-    const mode = sameTrackLanguage(track.language, code) ? 'showing' : 'disabled';
+    const mode = sameTrackLanguage(track.language, code, same) ? 'showing' : 'disabled';
     if (track.mode !== mode) track.mode = mode;
   }
 }
@@ -141,6 +146,7 @@ function attachToElement(
   settings: HlsPlayerSettings,
   emit: Emit,
   caption: string,
+  same: typeof sameLanguage,
 ): Stream {
   video.src = settings.url;
   video.addEventListener('error', () =>
@@ -157,7 +163,7 @@ function attachToElement(
   const showCaption = () => {
     for (const track of Array.from(video.textTracks)) {
       if (track.kind !== 'captions' && track.kind !== 'subtitles') continue;
-      track.mode = sameTrackLanguage(track.language, caption) ? 'showing' : 'disabled';
+      track.mode = sameTrackLanguage(track.language, caption, same) ? 'showing' : 'disabled';
     }
   };
   video.textTracks.addEventListener('addtrack', showCaption);
@@ -196,12 +202,12 @@ export function attachStream(
   hlsLibrary.then(
     (library) => {
       if (gone) return;
-      if (library.default.isSupported()) {
+      if (library[0].default.isSupported()) {
         attached = attachHlsJs(library, video, settings, emit, asked);
         // Asked for while the library was still on its way.
         if (!wanted.playing()) attached.stop();
       } else {
-        attached = attachToElement(video, settings, emit, asked.caption);
+        attached = attachToElement(video, settings, emit, asked.caption, library[1].sameLanguage);
       }
       wanted.onAttached();
     },

@@ -142,19 +142,21 @@ describe('scanManifestLanguages', () => {
     ['no audio lines and no "a-p": nothing', playlist(), []],
     ['an error page: nothing', '<html><body>Not found</body></html>', []],
   ])('%s', (_case, body, expected) => {
-    expect(scanManifestLanguages(body, URL_)).toEqual(expected);
+    expect(scanManifestLanguages(body, URL_, lookupLanguage)).toEqual(expected);
   });
 
   it('fails as a whole, with no partial list, when the playlist address is not absolute', () => {
     const body = playlist(audio('GROUP-ID="aud",LANGUAGE="eng",URI="eng.m3u8"'));
-    expect(() => scanManifestLanguages(body, 'live/playlist.m3u8')).toThrow(TypeError);
+    expect(() => scanManifestLanguages(body, 'live/playlist.m3u8', lookupLanguage)).toThrow(
+      TypeError,
+    );
   });
 
   it('works on an http address with a port', () => {
     const body = playlist(audio('GROUP-ID="aud",LANGUAGE="eng",URI="/a/eng.m3u8"'));
-    expect(scanManifestLanguages(body, 'http://127.0.0.1:8787/live/playlist.m3u8')).toEqual([
-      { code: 'eng', name: 'English', url: 'http://127.0.0.1:8787/a/eng.m3u8' },
-    ]);
+    expect(
+      scanManifestLanguages(body, 'http://127.0.0.1:8787/live/playlist.m3u8', lookupLanguage),
+    ).toEqual([{ code: 'eng', name: 'English', url: 'http://127.0.0.1:8787/a/eng.m3u8' }]);
   });
 });
 
@@ -258,7 +260,7 @@ describe('scanManifestCaptions', () => {
     ],
     ['no captions in an error page', '<html><body>Not found</body></html>', []],
   ])('%s', (_case, body, expected) => {
-    expect(scanManifestCaptions(body)).toEqual(expected);
+    expect(scanManifestCaptions(body, lookupLanguage)).toEqual(expected);
   });
 
   it('leaves the audio languages as they were', () => {
@@ -266,7 +268,7 @@ describe('scanManifestCaptions', () => {
       media('TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="de",URI="subs_de.m3u8"'),
       audio('GROUP-ID="aud",LANGUAGE="eng",URI="eng.m3u8"'),
     );
-    expect(scanManifestLanguages(body, URL_)).toEqual([
+    expect(scanManifestLanguages(body, URL_, lookupLanguage)).toEqual([
       { code: 'eng', name: 'English', url: `${BASE}eng.m3u8` },
     ]);
   });

@@ -1,4 +1,4 @@
-import { lookupLanguage, ORIGINAL } from '../../lib/languages';
+import type { LanguageRecord } from '../../lib/languages';
 import { httpGet } from '../../platform/http';
 
 /** One audio language of the live stream. */
@@ -105,9 +105,14 @@ export function resolverFor(base: URL): (reference: string) => string {
  * `playlistUrl`; a rendition without URI is carried in the main stream, so it gets the playlist's
  * own address. A rendition without LANGUAGE is skipped: no button could name it.
  * Without any audio rendition, a line containing "a-p" gives one "Original" record (the last one).
- * Throws (no partial list) when `playlistUrl` is not an absolute address.
+ * Throws (no partial list) when `playlistUrl` is not an absolute address. `lookupLanguage` names
+ * a tag (the language table's, handed in: the table loads apart from the page's first script).
  */
-export function scanManifestLanguages(body: string, playlistUrl: string): AudioLanguage[] {
+export function scanManifestLanguages(
+  body: string,
+  playlistUrl: string,
+  lookupLanguage: (tag: string) => LanguageRecord,
+): AudioLanguage[] {
   const base = new URL(playlistUrl);
   const resolve = resolverFor(base);
   const byLanguage = new Map<string, AudioLanguage>();
@@ -130,15 +135,18 @@ export function scanManifestLanguages(body: string, playlistUrl: string): AudioL
 /**
  * The captions a master playlist declares: WebVTT subtitles and captions carried in the picture
  * (CLOSED-CAPTIONS), one per language name in order of first appearance. A rendition without
- * LANGUAGE is skipped: no choice could name it.
+ * LANGUAGE is skipped: no choice could name it. `lookupLanguage` as for the audio languages.
  */
-export function scanManifestCaptions(body: string): CaptionTrack[] {
+export function scanManifestCaptions(
+  body: string,
+  lookupLanguage: (tag: string) => LanguageRecord,
+): CaptionTrack[] {
   const byName = new Map<string, CaptionTrack>();
   for (const { language } of renditions(body, CAPTIONS)) {
     if (!language) continue;
     const record = lookupLanguage(language);
-    // An unknown tag is still a language of its own: it is offered under the tag itself.
-    const named = record.code === ORIGINAL.code ? { code: language, name: language } : record;
+    // A tag the table does not know is still a language of its own: offered under the tag.
+    const named = record.code === language ? record : { code: language, name: language };
     if (!byName.has(named.name)) byName.set(named.name, named);
   }
   return [...byName.values()];
@@ -146,6 +154,12 @@ export function scanManifestCaptions(body: string): CaptionTrack[] {
 
 /** Downloads the master playlist at `url` (one GET) and lists its audio languages and captions. */
 export async function getManifestTracks(url: string): Promise<ManifestTracks> {
-  const { body } = await httpGet(url);
-  return { languages: scanManifestLanguages(body, url), captions: scanManifestCaptions(body) };
+  const [{ body }, { lookupLanguage }] = await Promise.all([
+    httpGet(url),
+    import('../../lib/languages'),
+  ]);
+  return {
+    languages: scanManifestLanguages(body, url, lookupLanguage),
+    captions: scanManifestCaptions(body, lookupLanguage),
+  };
 }

@@ -1,7 +1,6 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sameLanguage } from '../../lib/languages';
 import { useLatest } from '../../lib/latest';
 import { describeError, log } from '../../lib/log';
 import { StateObject, useStateObject } from '../../lib/state';
@@ -91,6 +90,8 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   /** The picture is behind the live edge by more than a few segments. */
   behindLive = false;
   private channel: HlsPlayerChannel | null = null;
+  /** The language table's comparison, there once the languages are read. */
+  private sameLanguage: ((a: string, b: string) => boolean) | null = null;
   private mounted = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
@@ -170,7 +171,13 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
     if (device.isIOS || this.url === '') return;
     let tracks: Awaited<ReturnType<typeof getManifestTracks>>;
     try {
-      tracks = await getManifestTracks(this.url);
+      // The language table loads apart from the page's first script; the bar needs it first.
+      const [found, languages] = await Promise.all([
+        getManifestTracks(this.url),
+        import('../../lib/languages'),
+      ]);
+      this.sameLanguage = languages.sameLanguage;
+      tracks = found;
     } catch (error) {
       // The bar stays hidden and the picture plays on.
       log(`[VideoPlayout][getManifestLanguages][Error] >> ${describeError(error)}`);
@@ -192,7 +199,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   }
 
   isPlaying(lang: AudioLanguage): boolean {
-    return sameLanguage(lang.code, this.playing);
+    return this.sameLanguage?.(lang.code, this.playing) ?? false;
   }
 
   selectCaption(code: string): void {
