@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { appShell } from './platform/app_shell';
+
 // Asset paths as the catalogue and the screens name them, resolved to the bundled pictures.
 const pictures: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/png/zorvane.png': require('../assets/png/zorvane.png'),
@@ -23,3 +25,7 @@ const pictures: Readonly<Record<string, ImageSourcePropType>> = {
 export function pngAsset(path: string): ImageSourcePropType | undefined {
   return pictures[path];
 }
+
+/** The channel's logo: the shell's own address where it serves one, else the bundled picture. */
+export const appLogo: ImageSourcePropType | undefined =
+  appShell.logo ?? pngAsset('assets/png/zorvane.png');

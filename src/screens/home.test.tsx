@@ -11,6 +11,7 @@ import { settings } from '../settings';
 import { act, fireEvent, render, resetFakes, screen, within } from '../test';
 import { FakeVideoPlayer } from '../test/expo_fakes';
 import { captureLog } from '../test/log_capture';
+import { colors } from '../theme';
 import { FIRST_ANSWERS_WAIT_MS } from './dashboard.state';
 
 // The real root, home screen and live video view; only the platform adapters are stand-ins, and
@@ -91,6 +92,12 @@ describe('the live video panels', () => {
   it('shows the loading panel until the first frame, then the player', async () => {
     await renderHome();
     expect(panels()).toEqual(['video-loading']);
+    // The channel's poster on the video's own dark ground, as the page's frame draws it.
+    const poster = StyleSheet.flatten(
+      screen.getByTestId('video-loading').props.style as StyleProp<ViewStyle>,
+    );
+    expect(poster.backgroundColor).toBe(colors.video);
+    expect(screen.getByTestId('video-poster-logo')).toBeTruthy();
     await emit('playingChange', { isPlaying: true });
     expect(panels()).toEqual([]);
   });

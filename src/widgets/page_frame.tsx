@@ -4,8 +4,7 @@ import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } 
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pngAsset } from '../assets';
-import { appShell } from '../platform/app_shell';
+import { appLogo } from '../assets';
 import { assistive } from '../platform/assistive';
 import { ACCENT, BAR_SHADOW, colors } from '../theme';
 import { popToRoot } from '../utilities/router';
@@ -19,8 +18,6 @@ const SideDrawer = lazyLoaded(
   () => import('./side_drawer.widget').then(({ SideDrawer: drawer }) => drawer),
   'drawer-load',
 );
-
-const LOGO = appShell.logo ?? pngAsset('assets/png/zorvane.png');
 
 type PageFrameProps = {
   selectedIndex: number;
@@ -101,7 +98,7 @@ function AppBar({ menuButton, onOpenMenu }: AppBarProps) {
             testID="logo"
             style={styles.logoButton}
           >
-            <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+            <Image source={appLogo} style={styles.logo} resizeMode="contain" />
           </Pressable>
         </View>
         <View style={styles.bell} accessibilityRole="image" accessibilityLabel="Notifications">

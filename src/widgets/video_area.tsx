@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appLogo } from '../assets';
 import { assistive } from '../platform/assistive';
 import { device } from '../platform/device';
 import { ACCENT, colors, FIXED_BOX_TEXT_SCALE, fonts } from '../theme';
@@ -109,6 +110,25 @@ function AndroidControls(props: VideoAreaProps) {
   );
 }
 
+/**
+ * Until the first picture: the channel's poster, its logo on the video's own dark ground, with
+ * one loading indicator. The page's drawn frame shows the same in the same place, so the box
+ * keeps one look from the first byte to the live picture.
+ */
+function VideoPoster() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.poster]} testID="video-loading">
+      <Image
+        source={appLogo}
+        style={styles.posterLogo}
+        resizeMode="contain"
+        testID="video-poster-logo"
+      />
+      <ActivityIndicator size="large" color={ACCENT} />
+    </View>
+  );
+}
+
 /** The player panel with, on Android, the play overlay and the full-screen button over the picture. */
 function VideoPanels(props: VideoAreaProps) {
   const { videoState } = props;
@@ -130,11 +150,7 @@ function VideoPanels(props: VideoAreaProps) {
         onListenInBackground={props.onListenInBackground}
         pictureOverlay={device.isAndroid ? <AndroidControls {...props} /> : null}
       />
-      {panel === 1 ? (
-        <View style={[StyleSheet.absoluteFill, styles.panel, styles.center]} testID="video-loading">
-          <ActivityIndicator size="large" color={ACCENT} />
-        </View>
-      ) : null}
+      {panel === 1 ? <VideoPoster /> : null}
       {panel === 2 ? <VideoErrorPanel message={props.errorText} onReload={props.onReload} /> : null}
     </>
   );
@@ -190,5 +206,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.videoControl,
   },
   fullScreenText: { color: colors.onDark, marginLeft: 5, fontFamily: fonts.medium },
-  panel: { backgroundColor: colors.surface },
+  poster: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: colors.video,
+  },
+  posterLogo: { width: 160, maxWidth: '60%', height: 40 },
 });
