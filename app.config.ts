@@ -29,8 +29,8 @@ function devClientPlugin(): [string, { addGeneratedScheme: boolean }] {
 }
 
 const notificationIconDir = './assets/android';
-// The theme's accent (this file is loaded without the app's modules); the native check compares.
-const ACCENT = '#0195F8';
+// The theme's accent (this file is loaded without the app's modules); a test keeps the two equal.
+export const ACCENT = '#0195F8';
 /** The app's one language and region, on every platform. */
 const APP_LOCALE = 'en-US';
 

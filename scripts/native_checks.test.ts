@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { PlistObject } from '@expo/plist';
 
+import { ACCENT as CONFIG_ACCENT } from '../app.config';
+import { ACCENT } from '../src/theme';
 import {
   type AndroidCleartextFacts,
   androidCleartextProblems,
@@ -85,6 +87,10 @@ const ios: IosFacts = {
 };
 
 describe('the Android project check', () => {
+  it("wants the theme's accent: the config's copy of it is the theme's", () => {
+    expect(CONFIG_ACCENT).toBe(ACCENT);
+  });
+
   it('passes the expected project and merges the libraries less the blocked', () => {
     expect(androidProblems(android, NOTHING_ASKED)).toEqual([]);
     expect(mergedPermissions(android)).toEqual([

@@ -6,7 +6,8 @@ import path from 'node:path';
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 
-import { ACCENT } from '../src/theme';
+// The config's copy of the accent: the theme's module pulls in the app's UI, which Node cannot load.
+import { ACCENT } from '../app.config';
 
 const permission = (name: string) => `android.permission.${name}`;
 
