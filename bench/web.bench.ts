@@ -143,8 +143,11 @@ async function measureLoad(browser: Browser, site: Site): Promise<Load> {
   };
 }
 
+type LongTask = { url: string; startTime: number; duration: number };
+
 type LighthouseFigures = {
   misses: string[];
+  longTasks: LongTask[];
   score: number;
   practices: number;
   fcp: number;
@@ -202,8 +205,11 @@ async function lighthouseRun(url: string, port: number): Promise<LighthouseFigur
     .map((ref) => audits[ref.id])
     .filter((audit) => audit && audit.score !== null && audit.score < 1)
     .map((audit) => audit!.id);
+  const longTasks = ((audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items ??
+    []) as LongTask[];
   return {
     misses,
+    longTasks,
     score: Math.round((categories.performance?.score ?? NaN) * 100),
     practices: Math.round((categories['best-practices']?.score ?? NaN) * 100),
     fcp: value('first-contentful-paint'),
@@ -226,6 +232,28 @@ function table(rows: string[][]): void {
 
 function medianOf<T>(loads: T[], key: keyof T): number {
   return median(loads.map((l) => l[key] as number));
+}
+
+/** The median, then the lowest and highest of the runs. */
+function spread<T>(loads: T[], key: keyof T, format: (value: number) => string): string {
+  const values = loads.map((l) => l[key] as number);
+  return `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`;
+}
+
+/** The simulated long tasks of the run whose blocking time is the median, longest first. */
+function printLongTasks(runs: LighthouseFigures[]): void {
+  const run = [...runs].sort((x, y) => x.tbt - y.tbt)[Math.floor(runs.length / 2)];
+  if (!run) return;
+  const tasks = [...run.longTasks].sort((x, y) => y.duration - x.duration).slice(0, 10);
+  console.log(`\nthis app's ten longest tasks in its median-blocking run (simulated, from load)`);
+  table([
+    ['script', 'start', 'duration'],
+    ...tasks.map((t) => [
+      t.url.replace(/^https?:\/\/[^/]+/, '').replace(/-[0-9a-f]{32}\.js$/, '.js') || '(page)',
+      ms(t.startTime),
+      ms(t.duration),
+    ]),
+  ]);
 }
 
 /** The ten biggest modules of the scripts the page itself loads, from their source maps. */
@@ -288,7 +316,7 @@ export async function run(): Promise<void> {
     }
     const a = (key: keyof Load) => medianOf(loads.app, key);
     const b = (key: keyof Load) => medianOf(loads.blank, key);
-    console.log(`first load, median of ${RUNS}, 390x844, loads alternating`);
+    console.log(`first load, median (lowest-highest) of ${RUNS}, 390x844, loads alternating`);
     table([
       ['measure', 'this app', 'blank app', 'ratio', 'target'],
       [
@@ -307,21 +335,21 @@ export async function run(): Promise<void> {
       ],
       [
         'first contentful paint',
-        ms(a('fcp')),
-        ms(b('fcp')),
+        spread(loads.app, 'fcp', ms),
+        spread(loads.blank, 'fcp', ms),
         ratio(a('fcp'), b('fcp')),
         'at most 2x',
       ],
       [
         'four feeds painted',
-        ms(a('feeds')),
+        spread(loads.app, 'feeds', ms),
         '-',
         `${ratio(a('feeds'), b('fcp'))} blank FCP`,
         'at most 3x',
       ],
       [
         'first live video frame',
-        ms(a('frame')),
+        spread(loads.app, 'frame', ms),
         '-',
         `${ratio(a('frame'), b('fcp'))} blank FCP`,
         'at most 4x',
@@ -367,15 +395,21 @@ export async function run(): Promise<void> {
     }
     const la = (key: keyof LighthouseFigures) => medianOf(audits.app, key);
     const lb = (key: keyof LighthouseFigures) => medianOf(audits.blank, key);
-    console.log(`\nLighthouse, mobile defaults, median of ${LIGHTHOUSE_RUNS}`);
+    const sa = (key: keyof LighthouseFigures, format: (value: number) => string) =>
+      spread(audits.app, key, format);
+    const sb = (key: keyof LighthouseFigures, format: (value: number) => string) =>
+      spread(audits.blank, key, format);
+    const whole = (value: number) => value.toFixed(0);
+    const shift = (value: number) => value.toFixed(3);
+    console.log(`\nLighthouse, mobile defaults, median (lowest-highest) of ${LIGHTHOUSE_RUNS}`);
     table([
       ['measure', 'this app', 'blank app', 'target'],
-      ['Performance score', String(la('score')), String(lb('score')), 'at least 90'],
-      ['Best Practices score', String(la('practices')), String(lb('practices')), '100'],
-      ['first contentful paint', seconds(la('fcp')), seconds(lb('fcp')), ''],
-      ['largest contentful paint', seconds(la('lcp')), seconds(lb('lcp')), ''],
-      ['total blocking time', ms(la('tbt')), ms(lb('tbt')), ''],
-      ['cumulative layout shift', la('cls').toFixed(3), lb('cls').toFixed(3), ''],
+      ['Performance score', sa('score', whole), sb('score', whole), 'at least 90'],
+      ['Best Practices score', sa('practices', whole), sb('practices', whole), '100'],
+      ['first contentful paint', sa('fcp', seconds), sb('fcp', seconds), ''],
+      ['largest contentful paint', sa('lcp', seconds), sb('lcp', seconds), 'at most 2.5 s'],
+      ['total blocking time', sa('tbt', ms), sb('tbt', ms), 'at most 200 ms'],
+      ['cumulative layout shift', sa('cls', shift), sb('cls', shift), 'at most 0.02'],
       ['bytes transferred', kb(la('bytes')), kb(lb('bytes')), ''],
     ]);
     const misses = (runs: LighthouseFigures[]) =>
@@ -383,6 +417,7 @@ export async function run(): Promise<void> {
     console.log(
       `Best Practices misses: this app ${misses(audits.app)}; blank app ${misses(audits.blank)}`,
     );
+    printLongTasks(audits.app);
   } finally {
     for (const server of servers) await server.close();
   }

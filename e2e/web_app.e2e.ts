@@ -70,6 +70,48 @@ test('a first load fetches the page script, the player library and its language 
   expect(names().sort()).toEqual(['browser', 'hls', 'index', 'languages', 'side_drawer', 'sub']);
 });
 
+test("the first paint draws the video box's poster from the page's own bytes, and it stays the first screen's largest picture", async ({
+  page,
+}) => {
+  const posterRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/poster[^/]*\.png$/.test(new URL(request.url()).pathname))
+      posterRequests.push(request.url());
+  });
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(size);
+    posterRequests.length = 0;
+    await openApp(page);
+    await expect(page.getByTestId('dash-image-picture')).toBeVisible();
+    await expect(page.getByTestId('dash-list-tile').first()).toBeAttached();
+    const paints = await page.evaluate(
+      () =>
+        new Promise<{ firstPaint: number; largest: { url: string; startTime: number }[] }>(
+          (resolve) => {
+            new PerformanceObserver((list) => {
+              const largest = list.getEntries().map((entry) => ({
+                url: (entry as PerformanceEntry & { url: string }).url,
+                startTime: entry.startTime,
+              }));
+              const firstPaint =
+                performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+              resolve({ firstPaint, largest });
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          },
+        ),
+    );
+    // One candidate: the poster, in the first paint; the app's pictures after it are smaller.
+    expect(paints.largest).toHaveLength(1);
+    expect(paints.largest[0]!.url).toMatch(/^data:image\/png;base64,/);
+    expect(paints.largest[0]!.startTime).toBe(paints.firstPaint);
+    // The frame asked for nothing; the app's own poster is the one file it shows after.
+    expect(posterRequests.every((url) => new URL(url).pathname === '/icons/poster.png')).toBe(true);
+  }
+});
+
 test('the page offers an installable app: manifest with name, colour and icons that load', async ({
   page,
 }) => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { demoEnv } from '../devserver/main';
 import { readSettings, type Settings } from '../src/settings';
-import { addPreloads } from './page_preloads';
+import { addPreloads, inlinePoster } from './page_preloads';
 import { writeServiceWorker } from './service_worker';
 
 const root = path.resolve(__dirname, '..');
@@ -86,7 +86,8 @@ export async function exportWeb({
   const pageFile = path.join(webRoot, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
   checkNoInlineScript(page);
-  writeFileSync(pageFile, addPreloads(page, settings));
+  const poster = readFileSync(path.join(webRoot, 'icons', 'poster.png'));
+  writeFileSync(pageFile, inlinePoster(addPreloads(page, settings), poster));
   await writeServiceWorker(webRoot, quiet);
   return { webRoot, settings };
 }

@@ -73,6 +73,39 @@ function makePngs(): void {
   writeFileSync(path.join(webIconDir, 'logo.png'), render(logo, 480));
 }
 
+// The video box's poster: the logo on the video's dark ground, 16:9. The logo's width and height
+// above the middle are those the box drew it at when 390 points wide, beside the indicator under it.
+const POSTER = { width: 16, height: 9, logoWidth: 160 / 390, logoMiddle: 0.3815 };
+
+function posterSvg(logo: string): string {
+  const [w, h] = [1600, 900];
+  const logoWidth = w * POSTER.logoWidth;
+  // The logo's own box is four times as wide as it is high.
+  const logoHeight = logoWidth / 4;
+  const x = (w - logoWidth) / 2;
+  const y = h * POSTER.logoMiddle - logoHeight / 2;
+  const mark = logo.replace(/^\s*<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  if (!logo.includes('viewBox="0 0 480 120"')) {
+    throw new Error('zorvane.svg no longer has the view box the poster places it by');
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="#000000"/>` +
+    `<svg x="${x}" y="${y}" width="${logoWidth}" height="${logoHeight}" viewBox="0 0 480 120">` +
+    `${mark}</svg></svg>\n`
+  );
+}
+
+function makePoster(): void {
+  const poster = posterSvg(readFileSync(path.join(sources, 'zorvane.svg'), 'utf8'));
+  for (const scale of [1, 2, 3]) {
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    writeFileSync(path.join(pngDir, `poster${suffix}.png`), render(poster, 400 * scale));
+  }
+  // The page's frame draws it before any script runs (inlined by the export), the web app after.
+  writeFileSync(path.join(webIconDir, 'poster.png'), render(poster, 1280));
+}
+
 /** Shrinks the launcher mark, without its square, into the circle every launcher mask keeps. */
 function adaptiveForeground(icon: string): string {
   const foreground = icon
@@ -109,7 +142,8 @@ function makeSocialMarks(): void {
 }
 
 makePngs();
+makePoster();
 makeAndroidIcons();
 makeSocialMarks();
 const androidIcons = 1 + Object.keys(notificationDensities).length;
-console.log(`wrote ${pictures.length * 3 + 6 + androidIcons} pictures and 3 social marks`);
+console.log(`wrote ${pictures.length * 3 + 10 + androidIcons} pictures and 3 social marks`);

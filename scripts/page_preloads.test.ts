@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { readSettings } from '../src/settings';
-import { addPreloads } from './page_preloads';
+import { addPreloads, FRAME_POSTER, inlinePoster } from './page_preloads';
 
 const PAGE =
   '<html><head><title>Zorvane</title></head>' +
@@ -34,5 +37,24 @@ describe('the page preloads', () => {
     ['no deferred script', PAGE.replace(' defer', '')],
   ])('refuses a page with %s', (_what, page) => {
     expect(() => addPreloads(page, readSettings({}))).toThrow();
+  });
+});
+
+describe("the frame's poster", () => {
+  const poster = readFileSync(path.join(__dirname, '..', 'public', 'icons', 'poster.png'));
+  const frame = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+
+  it('goes into the page as data, so the first paint needs no request for it', () => {
+    const page = inlinePoster(frame, poster);
+    expect(page).not.toContain(FRAME_POSTER);
+    const data = /url\(data:image\/png;base64,([A-Za-z0-9+/=]+)\)/.exec(page)?.[1];
+    expect(Buffer.from(data!, 'base64').equals(poster)).toBe(true);
+  });
+
+  it.each([
+    ['a frame that names no poster', frame.replace(FRAME_POSTER, 'none'), poster],
+    ['a file that is no PNG', frame, Buffer.from('<svg/>')],
+  ])('stops the export on %s', (_what, page, png) => {
+    expect(() => inlinePoster(page, png)).toThrow();
   });
 });

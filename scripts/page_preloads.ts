@@ -26,3 +26,16 @@ export function addPreloads(page: string, settings: Settings): string {
     .replace('</title>', `</title>${links}`)
     .replace(script, '<script src="$1" defer fetchpriority="high">');
 }
+
+/** Where the page's frame names the video box's poster. */
+export const FRAME_POSTER = 'url(/icons/poster.png)';
+
+/**
+ * The frame's poster as data in the page: the first paint draws the video box's picture with no
+ * request of its own, ahead of the feeds and the app's script on the line.
+ */
+export function inlinePoster(page: string, png: Buffer): string {
+  if (!page.includes(FRAME_POSTER)) throw new Error("index.html's frame names no poster");
+  if (png.subarray(1, 4).toString('latin1') !== 'PNG') throw new Error('the poster is no PNG');
+  return page.replaceAll(FRAME_POSTER, `url(data:image/png;base64,${png.toString('base64')})`);
+}

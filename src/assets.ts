@@ -5,6 +5,7 @@ import { appShell } from './platform/app_shell';
 // Asset paths as the catalogue and the screens name them, resolved to the bundled pictures.
 const pictures: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/png/zorvane.png': require('../assets/png/zorvane.png'),
+  'assets/png/poster.png': require('../assets/png/poster.png'),
   'assets/png/mentor.png': require('../assets/png/mentor.png'),
   'assets/png/school.png': require('../assets/png/school.png'),
   'assets/png/partner.png': require('../assets/png/partner.png'),
@@ -29,3 +30,7 @@ export function pngAsset(path: string): ImageSourcePropType | undefined {
 /** The channel's logo: the shell's own address where it serves one, else the bundled picture. */
 export const appLogo: ImageSourcePropType | undefined =
   appShell.logo ?? pngAsset('assets/png/zorvane.png');
+
+/** The video box's poster, the logo on the video's dark ground, from the same place as the logo. */
+export const videoPoster: ImageSourcePropType | undefined =
+  appShell.poster ?? pngAsset('assets/png/poster.png');

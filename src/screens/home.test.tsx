@@ -97,7 +97,7 @@ describe('the live video panels', () => {
       screen.getByTestId('video-loading').props.style as StyleProp<ViewStyle>,
     );
     expect(poster.backgroundColor).toBe(colors.video);
-    expect(screen.getByTestId('video-poster-logo')).toBeTruthy();
+    expect(screen.getByTestId('video-poster-picture').props.source).toBeTruthy();
     await emit('playingChange', { isPlaying: true });
     expect(panels()).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appLogo } from '../assets';
+import { videoPoster } from '../assets';
 import { assistive } from '../platform/assistive';
 import { device } from '../platform/device';
 import { ACCENT, colors, FIXED_BOX_TEXT_SCALE, fonts } from '../theme';
@@ -112,19 +112,19 @@ function AndroidControls(props: VideoAreaProps) {
 
 /**
  * Until the first picture: the channel's poster, its logo on the video's own dark ground, with
- * one loading indicator. The page's drawn frame shows the same in the same place, so the box
- * keeps one look from the first byte to the live picture.
+ * one loading indicator under the logo. The page's drawn frame shows the same in the same place,
+ * so the box keeps one look from the first byte to the live picture.
  */
 function VideoPoster() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.poster]} testID="video-loading">
       <Image
-        source={appLogo}
-        style={styles.posterLogo}
+        source={videoPoster}
+        style={StyleSheet.absoluteFill}
         resizeMode="contain"
-        testID="video-poster-logo"
+        testID="video-poster-picture"
       />
-      <ActivityIndicator size="large" color={ACCENT} />
+      <ActivityIndicator size="large" color={ACCENT} style={styles.posterIndicator} />
     </View>
   );
 }
@@ -206,11 +206,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.videoControl,
   },
   fullScreenText: { color: colors.onDark, marginLeft: 5, fontFamily: fonts.medium },
-  poster: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: colors.video,
-  },
-  posterLogo: { width: 160, maxWidth: '60%', height: 40 },
+  poster: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.video },
+  // Its middle 28 points below the box's, under the poster's logo.
+  posterIndicator: { marginTop: 56 },
 });

@@ -14,6 +14,7 @@ export const appShell: AppShell & { installs: number; uncovers: number } = {
     this.uncovers += 1;
   },
   logo: undefined,
+  poster: undefined,
   updateReady: new UpdateOffer(),
   applyUpdate: () => undefined,
 };

@@ -17,6 +17,7 @@ export const appShell = {
     SplashScreen.hideAsync().catch(() => undefined);
   },
   logo: undefined,
+  poster: undefined,
 } satisfies AppShell;
 
 ({ appShell }) satisfies AppShellModule;

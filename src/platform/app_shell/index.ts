@@ -57,6 +57,7 @@ export const appShell = {
   // A web export ships pictures at 1x only; the page's shell already shows the logo at 3x from an
   // address of its own, so the bar takes that one, sharp at any pixel ratio and fetched once.
   logo: { uri: '/icons/logo.png' },
+  poster: { uri: '/icons/poster.png' },
   updateReady,
   applyUpdate() {
     taking = true;

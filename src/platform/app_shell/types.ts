@@ -9,6 +9,8 @@ export type AppShell = {
   uncover(): void;
   /** The app bar's logo where the shell serves its own; otherwise the bundled picture is drawn. */
   readonly logo: ImageSourcePropType | undefined;
+  /** The video box's poster, likewise. */
+  readonly poster: ImageSourcePropType | undefined;
   /** True once a new release of the app has been fetched and waits for this page to take it. */
   readonly updateReady: UpdateOffer;
   /** Takes the waiting release: the page loads again, in it. */
