@@ -205,11 +205,10 @@ async function lighthouseRun(url: string, port: number): Promise<LighthouseFigur
     .map((ref) => audits[ref.id])
     .filter((audit) => audit && audit.score !== null && audit.score < 1)
     .map((audit) => audit!.id);
-  const longTasks = ((audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items ??
-    []) as LongTask[];
+  const longTasks = (audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items;
   return {
     misses,
-    longTasks,
+    longTasks: longTasks ?? [],
     score: Math.round((categories.performance?.score ?? NaN) * 100),
     practices: Math.round((categories['best-practices']?.score ?? NaN) * 100),
     fcp: value('first-contentful-paint'),
@@ -237,7 +236,7 @@ function medianOf<T>(loads: T[], key: keyof T): number {
 /** The median, then the lowest and highest of the runs. */
 function spread<T>(loads: T[], key: keyof T, format: (value: number) => string): string {
   const values = loads.map((l) => l[key] as number);
-  return `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`;
+  return `${format(medianOf(loads, key))} (${format(Math.min(...values))}-${format(Math.max(...values))})`;
 }
 
 /** The simulated long tasks of the run whose blocking time is the median, longest first. */

@@ -73,9 +73,10 @@ function makePngs(): void {
   writeFileSync(path.join(webIconDir, 'logo.png'), render(logo, 480));
 }
 
-// The video box's poster: the logo on the video's dark ground, 16:9. The logo's width and height
-// above the middle are those the box drew it at when 390 points wide, beside the indicator under it.
-const POSTER = { width: 16, height: 9, logoWidth: 160 / 390, logoMiddle: 0.3815 };
+// The video box's poster: the logo on the video's dark ground, 16:9. The logo's width, and the
+// height of its middle, are where a 390-point box drew it above the indicator (160 points wide,
+// 26 points above the box's middle).
+const POSTER = { logoWidth: 160 / 390, logoMiddle: 0.5 - 26 / (390 / (16 / 9)) };
 
 function posterSvg(logo: string): string {
   const [w, h] = [1600, 900];
