@@ -7,7 +7,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { describeError, log } from './lib/log';
 import { StateObject, useFollow } from './lib/state';
@@ -156,16 +156,16 @@ const FONT_FILES = { ...fontPolicy.textFaces, ...Feather.font, ...MaterialIcons.
 /** The window the web export draws the page's frame for: a phone held upright. */
 export const FRAME_WINDOW = { width: 390, height: 844, scale: 1, fontScale: 1 };
 
-// A phone knows its insets at once; a page measures them once it runs, and its frame has none.
+// The export's frame has no insets to measure; the app measures its own.
 const FRAME_METRICS = {
   frame: { x: 0, y: 0, width: FRAME_WINDOW.width, height: FRAME_WINDOW.height },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function RootProviders({ children }: { children: ReactNode }) {
+function RootProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FRAME_METRICS}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <View style={styles.pages}>
           {children}
           <ToastHost />
@@ -192,7 +192,7 @@ export function Root() {
 export function ExportFrame() {
   return (
     <DrawingExportFrame.Provider value>
-      <RootProviders>
+      <RootProviders metrics={FRAME_METRICS}>
         <Zorvane />
       </RootProviders>
     </DrawingExportFrame.Provider>

@@ -59,10 +59,11 @@ export function useFollow<S extends StateObject<S>>(state: S): S {
 }
 
 /**
- * The state object of one mounted view, created once. Set-up runs before the first paint (never,
- * with `live` false), and until it has run this gives nothing to render, so the children's first
- * render already sees what set-up set (a player that takes its address once must get the one
- * set-up read).
+ * The state object of one mounted view, created once. Set-up runs before the first paint, and
+ * until it has run this gives nothing to render, so the children's first render already sees
+ * what set-up set (a player that takes its address once must get the one set-up read). With
+ * `live` false the object is given as created and never set up: a view that only draws, as the
+ * page's frame drawn at export does.
  */
 export function useStateObject<S extends StateObject<S>>(
   create: () => S,
@@ -79,5 +80,5 @@ export function useStateObject<S extends StateObject<S>>(
     setIsSetUp(true);
     return () => state.tearDown();
   }, [state, live]);
-  return isSetUp ? state : undefined;
+  return isSetUp || !live ? state : undefined;
 }

@@ -1,4 +1,4 @@
-import { type ReactElement, useContext, useLayoutEffect, useState } from 'react';
+import { type ReactElement, useContext, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Database } from '../data/data';
@@ -150,17 +150,14 @@ const bodyShape = ({ width, height }: Size) => ({ landscape: width > height, wid
  */
 export function DashboardScreen() {
   const drawingFrame = useContext(DrawingExportFrame);
-  // The frame's state is never set up: it only draws.
-  const [frame] = useState(() => new _DashboardScreenState());
-  const live = useStateObject(() => frame, !drawingFrame);
-  const state = drawingFrame ? frame : live;
+  const state = useStateObject(() => new _DashboardScreenState(), !drawingFrame);
   const window = useWindowDimensions();
   const [body, onLayout] = useLayoutChoice(bodyShape, window);
-  const revealed = drawingFrame || live?.revealed === true;
+  const revealed = drawingFrame || state?.revealed === true;
   // Built in one go under the cover, which nothing can be pressed through meanwhile.
   useLayoutEffect(() => {
-    if (live?.revealed === true) appShell.uncover();
-  }, [live?.revealed]);
+    if (revealed && !drawingFrame) appShell.uncover();
+  }, [revealed, drawingFrame]);
   if (!state) return null;
   const { landscape } = body;
   return (
