@@ -140,8 +140,9 @@ test('a new release waits for the open page: its lazily loaded pages still open,
   await expect(other.getByTestId('update-banner')).toBeVisible();
   // The page itself came from the network: B's.
   expect(await pageScript(other)).not.toBe(releaseA);
+  // The page loads again (its parse and scripts: a preloaded answer may still be on its way).
   await Promise.all([
-    other.waitForEvent('load'),
+    other.waitForEvent('domcontentloaded'),
     other.getByRole('button', { name: 'Reload, to the new version' }).click(),
   ]);
   await expect(other.getByTestId('dashboard')).toBeVisible();

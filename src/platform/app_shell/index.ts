@@ -42,6 +42,9 @@ function register(): void {
     .catch((error: unknown) => log(`[AppShell] service worker refused: ${describeError(error)}`));
 }
 
+// How long a page taking the new version waits for its worker before it loads again anyway.
+const UPDATE_WAIT_MS = 3000;
+
 // The service worker is written by the web export; the development server has none.
 export const appShell = {
   install() {
@@ -72,10 +75,13 @@ export const appShell = {
           window.location.reload();
           return;
         }
-        // Whichever comes first: this page changes worker, or the worker says it serves.
+        // Whichever comes first: this page changes worker, or the worker says it serves; and
+        // should neither news come (it came before this page listened), the page loads again
+        // all the same, from the host, which has the new version.
         worker.addEventListener('statechange', () => {
           if (worker.state === 'activated') window.location.reload();
         });
+        setTimeout(() => window.location.reload(), UPDATE_WAIT_MS);
         worker.postMessage({ type: 'SKIP_WAITING' });
       })
       .catch(() => window.location.reload());
