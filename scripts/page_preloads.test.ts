@@ -42,8 +42,7 @@ describe('the page preloads', () => {
 
 describe("the frame's poster", () => {
   const poster = readFileSync(path.join(__dirname, '..', 'public', 'icons', 'poster.png'));
-  // The frame's rule for the poster, as the export draws it.
-  const frame = `<style>[data-frame-id="video-poster-picture"] > div { background: ${FRAME_POSTER} center / contain no-repeat; }</style>`;
+  const frame = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
 
   it('goes into the page as data, so the first paint needs no request for it', () => {
     const page = inlinePoster(frame, poster);
