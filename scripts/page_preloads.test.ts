@@ -42,7 +42,8 @@ describe('the page preloads', () => {
 
 describe("the frame's poster", () => {
   const poster = readFileSync(path.join(__dirname, '..', 'public', 'icons', 'poster.png'));
-  const frame = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  // The frame's rule for the poster, as the export draws it.
+  const frame = `<style>[data-frame-id="video-poster-picture"] > div { background: ${FRAME_POSTER} center / contain no-repeat; }</style>`;
 
   it('goes into the page as data, so the first paint needs no request for it', () => {
     const page = inlinePoster(frame, poster);
