@@ -1,13 +1,14 @@
 // The web build: the export with tree shaking and source maps, the page's preloads and the
 // service worker that keeps the app shell for repeat and offline visits (service_worker.ts).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { demoEnv } from '../devserver/main';
 import { readSettings, type Settings } from '../src/settings';
 import type { RenderedFrame } from './first_frame';
-import { addPreloads, inlinePoster } from './page_preloads';
+import { addPreloads, BOOT_SCRIPT, inlinePoster } from './page_preloads';
 import { renderFrame } from './render_frame';
 import { writeServiceWorker } from './service_worker';
 
@@ -101,7 +102,10 @@ export async function exportWeb({
   const page = withFrame(readFileSync(pageFile, 'utf8'), frame);
   checkNoInlineScript(page);
   const poster = readFileSync(path.join(webRoot, 'icons', 'poster.png'));
-  writeFileSync(pageFile, inlinePoster(addPreloads(page, settings), poster));
+  const bootHash = createHash('sha256').update(BOOT_SCRIPT).digest('hex').slice(0, 32);
+  const bootSrc = `/_expo/static/js/web/boot-${bootHash}.js`;
+  writeFileSync(path.join(webRoot, bootSrc), BOOT_SCRIPT);
+  writeFileSync(pageFile, inlinePoster(addPreloads(page, settings, bootSrc), poster));
   await writeServiceWorker(webRoot, quiet);
   return { webRoot, settings };
 }
