@@ -46,7 +46,8 @@ export function addPreloads(page: string, settings: Settings, bootSrc: string): 
   const scripts = [...page.matchAll(APP_SCRIPT)].map((match) => match[1]!);
   if (scripts.length === 0) throw new Error("index.html has no deferred script for the app's code");
   if (!page.includes('</title>')) throw new Error('index.html has no title to put preloads after');
-  if (!page.includes('</body>')) throw new Error('index.html has no body to put its first script in');
+  if (!page.includes('</body>'))
+    throw new Error('index.html has no body to put its first script in');
   const feeds = [
     ...LOAD_ORDER.map((feed) => settings.contentApiBase + FEED_RESOURCES[feed]),
     settings.streamUrl,
