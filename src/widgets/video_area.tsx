@@ -124,7 +124,12 @@ function VideoPoster() {
         resizeMode="contain"
         testID="video-poster-picture"
       />
-      <ActivityIndicator size="large" color={ACCENT} style={styles.posterIndicator} />
+      <ActivityIndicator
+        size="large"
+        color={ACCENT}
+        style={styles.posterIndicator}
+        accessibilityLabel="Live video loading"
+      />
     </View>
   );
 }
