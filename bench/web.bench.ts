@@ -258,7 +258,10 @@ function printLongTasks(runs: LighthouseFigures[]): void {
 /** The ten biggest modules of the scripts the page itself loads, from their source maps. */
 function printEntryModules(root: string): void {
   const page = readFileSync(path.join(root, 'index.html'), 'utf8');
-  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+  // The app's scripts, which the page preloads and its boot script runs.
+  const scripts = [...page.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map(
+    (match) => match[1]!,
+  );
   const project = path.resolve(__dirname, '..') + path.sep;
   const sizes = scripts.flatMap((src) => {
     const file = path.join(root, src);

@@ -42,6 +42,17 @@ const CASES: readonly Case[] = [
   { name: 'home, feeds loaded, portrait', viewport: PORTRAIT, reach: feedsLoaded },
   { name: 'home, feeds loaded, landscape', viewport: LANDSCAPE, reach: feedsLoaded },
   {
+    name: 'home while the feeds and the live video load',
+    viewport: PORTRAIT,
+    reach: async (page) => {
+      for (const feed of FEEDS) await setFault(page, feed, { mode: 'hang' });
+      await setFault(page, 'live', { mode: 'hang' });
+      await openApp(page);
+      await expect(page.getByText(/^Loading /)).toHaveCount(FEEDS.length);
+      await expect(shown(page, 'video-loading')).toBeVisible();
+    },
+  },
+  {
     name: 'home with every error row and the video error panel',
     viewport: PORTRAIT,
     reach: async (page) => {

@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { httpGet } from '../src/platform/http';
 import { settings } from '../src/settings';
 import { Postman } from '../src/utilities/postman';
-import { clearFaults, setFault } from './support';
+import { clearFaults, openApp, setFault } from './support';
 
 type Reply =
   | { ok: true; status: number; contentType: string | null; body: string; ms: number }
@@ -55,7 +55,10 @@ const isPicture = (img: unknown) =>
 
 test.beforeEach(async ({ page }) => {
   await clearFaults(page);
-  await page.goto('/');
+  // The page preloads the four feeds for the app: once the app has shown them, a fetch here
+  // reaches the server rather than taking an answer preloaded before the fault was set.
+  await openApp(page);
+  await expect(page.getByText(/^Loading /)).toHaveCount(0);
 });
 test.afterEach(async ({ page }) => clearFaults(page));
 

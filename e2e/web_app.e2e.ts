@@ -35,7 +35,7 @@ test.beforeEach(async ({ page }) => {
 
 test.afterEach(async ({ page }) => clearFaults(page));
 
-test('a first load fetches the page script, the player library and its language table after the first paint, the menu, a group and a web page when first opened, and no Firebase', async ({
+test("a first load runs the app's script and fetches the player library and its language table after the first paint, the menu, a group and a web page when first opened, and no Firebase", async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -44,30 +44,50 @@ test('a first load fetches the page script, the player library and its language 
   });
   // Script names as the export writes them: name-<content hash>.js.
   const names = () => scripts.map((p) => p.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
+  // When the boot script puts the app's script into the page, which runs it.
+  await page.addInitScript(() => {
+    new MutationObserver((changes, observer) => {
+      const added = changes.flatMap((change) => [...change.addedNodes]);
+      if (added.some((node) => node instanceof HTMLScriptElement && /\/index-/.test(node.src))) {
+        (window as { appScriptAdded?: number }).appScriptAdded = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await openApp(page);
   await expect.poll(() => liveVideoPlaying(page), { timeout: 20_000 }).toBe(true);
-  expect(names().sort()).toEqual(['hls', 'index', 'languages']);
-  const { firstPaint, playerRequested } = await page.evaluate(() => ({
+  expect(names().sort()).toEqual(['boot', 'hls', 'index', 'languages']);
+  const { firstPaint, appScriptAdded, playerRequested } = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    appScriptAdded: (window as { appScriptAdded?: number }).appScriptAdded ?? NaN,
     playerRequested: performance
       .getEntriesByType('resource')
       .filter((e) => /\/(hls|languages)-[0-9a-f]+\.js$/.test(e.name))
       .map((e) => e.startTime),
   }));
+  expect(appScriptAdded).toBeGreaterThan(firstPaint);
   expect(playerRequested).toHaveLength(2);
   for (const requested of playerRequested) expect(requested).toBeGreaterThan(firstPaint);
 
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
   await expect(page.getByTestId('side-drawer').filter({ visible: true })).toBeVisible();
-  expect(names().sort()).toEqual(['hls', 'index', 'languages', 'side_drawer']);
+  expect(names().sort()).toEqual(['boot', 'hls', 'index', 'languages', 'side_drawer']);
 
   // A group's page and a web page load with their first push.
   await shown(page, 'side-drawer').getByText('About us', { exact: true }).click();
   await expect(shown(page, 'sub-title')).toHaveText('About us');
-  expect(names().sort()).toEqual(['hls', 'index', 'languages', 'side_drawer', 'sub']);
+  expect(names().sort()).toEqual(['boot', 'hls', 'index', 'languages', 'side_drawer', 'sub']);
   await shown(page, 'sub-list').getByRole('button').first().click();
   await expect(shown(page, 'browser-title')).toBeVisible();
-  expect(names().sort()).toEqual(['browser', 'hls', 'index', 'languages', 'side_drawer', 'sub']);
+  expect(names().sort()).toEqual([
+    'boot',
+    'browser',
+    'hls',
+    'index',
+    'languages',
+    'side_drawer',
+    'sub',
+  ]);
 });
 
 test("the first paint draws the video box's poster from the page's own bytes, and it stays the first screen's largest picture", async ({

@@ -1,12 +1,15 @@
 // The web build: the export with tree shaking and source maps, the page's preloads and the
 // service worker that keeps the app shell for repeat and offline visits (service_worker.ts).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { demoEnv } from '../devserver/main';
 import { readSettings, type Settings } from '../src/settings';
-import { addPreloads, inlinePoster } from './page_preloads';
+import type { RenderedFrame } from './first_frame';
+import { addPreloads, BOOT_SCRIPT, inlinePoster } from './page_preloads';
+import { renderFrame } from './render_frame';
 import { writeServiceWorker } from './service_worker';
 
 const root = path.resolve(__dirname, '..');
@@ -18,6 +21,17 @@ export function checkNoInlineScript(page: string): void {
   const inline = page.match(/<script(?![^>]*\bsrc=)[^>]*>/);
   if (inline)
     throw new Error(`index.html keeps an inline script, which the policy refuses: ${inline[0]}`);
+}
+
+const FRAME_SLOT = '<div id="start-frame" class="shell" inert aria-hidden="true"></div>';
+
+/** The page with the home screen's frame in its slot, and the rules it is drawn with. */
+export function withFrame(page: string, frame: RenderedFrame): string {
+  if (!page.includes(FRAME_SLOT)) throw new Error('index.html has no empty slot for the frame');
+  if (!page.includes('</head>')) throw new Error('index.html has no head');
+  return page
+    .replace('</head>', `${frame.styles}</head>`)
+    .replace(FRAME_SLOT, FRAME_SLOT.replace('></div>', `>${frame.html}</div>`));
 }
 
 /**
@@ -84,10 +98,14 @@ export async function exportWeb({
   mkdirSync(cacheDir, { recursive: true });
   writeFileSync(stampFile, stamp);
   const pageFile = path.join(webRoot, 'index.html');
-  const page = readFileSync(pageFile, 'utf8');
+  const frame = await renderFrame(env, `${cacheDir}-frame`);
+  const page = withFrame(readFileSync(pageFile, 'utf8'), frame);
   checkNoInlineScript(page);
   const poster = readFileSync(path.join(webRoot, 'icons', 'poster.png'));
-  writeFileSync(pageFile, inlinePoster(addPreloads(page, settings), poster));
+  const bootHash = createHash('sha256').update(BOOT_SCRIPT).digest('hex').slice(0, 32);
+  const bootSrc = `/_expo/static/js/web/boot-${bootHash}.js`;
+  writeFileSync(path.join(webRoot, bootSrc), BOOT_SCRIPT);
+  writeFileSync(pageFile, inlinePoster(addPreloads(page, settings, bootSrc), poster));
   await writeServiceWorker(webRoot, quiet);
   return { webRoot, settings };
 }

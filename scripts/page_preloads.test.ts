@@ -2,47 +2,112 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readSettings } from '../src/settings';
-import { addPreloads, FRAME_POSTER, inlinePoster } from './page_preloads';
+import { addPreloads, BOOT_SCRIPT, FRAME_POSTER, inlinePoster } from './page_preloads';
 
 const PAGE =
-  '<html><head><title>Zorvane</title></head>' +
-  '<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
+  '<html><head><title>Zorvane</title></head><body><div id="root"></div>' +
+  '<script src="/_expo/static/js/web/__common-1.js" defer></script>' +
+  '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
+const BOOT = '/_expo/static/js/web/boot-1.js';
 
 describe('the page preloads', () => {
-  it('asks for the four feeds in load order and the playlist, and puts the app script first', () => {
+  it("asks for the app's scripts first, then the four feeds in load order and the playlist, and runs the scripts from its boot script", () => {
     const settings = readSettings({
       EXPO_PUBLIC_CONTENT_API_BASE: 'https://content.zorvane.example/api/',
       EXPO_PUBLIC_STREAM_URL: 'https://tv.zorvane.example/live/master.m3u8?a=1&b="2"',
     });
-    const page = addPreloads(PAGE, settings);
-    const links = [
-      ...page.matchAll(/<link rel="preload" as="fetch" crossorigin href="([^"]*)" \/>/g),
-    ];
-    expect(links.map((link) => link[1])).toEqual([
-      'https://content.zorvane.example/api/events',
-      'https://content.zorvane.example/api/quote',
-      'https://content.zorvane.example/api/trendingvideo',
-      'https://content.zorvane.example/api/list',
+    const page = addPreloads(PAGE, settings, BOOT);
+    const links = [...page.matchAll(/<link rel="preload" as="(\w+)"[^>]* href="([^"]*)"/g)];
+    expect(links.map((link) => `${link[1]} ${link[2]}`)).toEqual([
+      'script /_expo/static/js/web/__common-1.js',
+      'script /_expo/static/js/web/index-1.js',
+      'fetch https://content.zorvane.example/api/events',
+      'fetch https://content.zorvane.example/api/quote',
+      'fetch https://content.zorvane.example/api/trendingvideo',
+      'fetch https://content.zorvane.example/api/list',
       // An address cannot leave its attribute.
-      'https://tv.zorvane.example/live/master.m3u8?a=1&amp;b=&quot;2&quot;',
+      'fetch https://tv.zorvane.example/live/master.m3u8?a=1&amp;b=&quot;2&quot;',
     ]);
     expect(page).toContain('</title><link rel="preload"');
-    expect(page).toContain(
-      '<script src="/_expo/static/js/web/index-1.js" defer fetchpriority="high">',
-    );
+    expect([...page.matchAll(/<script[^>]*>/g)].map((tag) => tag[0])).toEqual([
+      `<script src="${BOOT}" data-app="/_expo/static/js/web/__common-1.js /_expo/static/js/web/index-1.js" defer>`,
+    ]);
   });
 
   it.each([
     ['no title', PAGE.replace(/<title>.*<\/title>/, '')],
-    ['no deferred script', PAGE.replace(' defer', '')],
+    ['no deferred script', PAGE.replaceAll(' defer', '')],
+    ['no body', PAGE.replace('</body>', '')],
   ])('refuses a page with %s', (_what, page) => {
-    expect(() => addPreloads(page, readSettings({}))).toThrow();
+    expect(() => addPreloads(page, readSettings({}), BOOT)).toThrow();
+  });
+});
+
+describe('the boot script', () => {
+  type Observer = { callback: (list: { getEntriesByName(name: string): unknown[] }) => void };
+
+  /** Runs the boot script against a page with the given paint reporting; answers what it added. */
+  function boot(paints: 'reported' | 'never' | 'unsupported') {
+    const added: { src: string; async: boolean }[] = [];
+    const observers: Observer[] = [];
+    const document = {
+      currentScript: { getAttribute: () => '/a.js /b.js' },
+      createElement: () => ({ src: '', async: true }),
+      body: { appendChild: (script: { src: string; async: boolean }) => added.push(script) },
+    };
+    class FakeObserver {
+      constructor(callback: Observer['callback']) {
+        observers.push({ callback });
+      }
+      observe() {}
+    }
+    const observer = paints === 'unsupported' ? undefined : FakeObserver;
+    new Function('document', 'PerformanceObserver', 'setTimeout', BOOT_SCRIPT)(
+      document,
+      observer,
+      setTimeout,
+    );
+    const paint = () =>
+      observers.forEach(({ callback }) =>
+        callback({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) }),
+      );
+    return { added, paint };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts the scripts in order, once, right after the first paint is reported', () => {
+    const { added, paint } = boot('reported');
+    jest.advanceTimersByTime(50);
+    expect(added).toEqual([]);
+    paint();
+    jest.advanceTimersByTime(0);
+    expect(added).toEqual([
+      { src: '/a.js', async: false },
+      { src: '/b.js', async: false },
+    ]);
+    paint();
+    jest.advanceTimersByTime(1000);
+    expect(added).toHaveLength(2);
+  });
+
+  it.each([
+    ['a page out of sight, which never paints', 'never', 500],
+    ['a browser without paint timing', 'unsupported', 0],
+  ] as const)('starts them all the same on %s', (_what, paints, after) => {
+    const { added } = boot(paints);
+    jest.advanceTimersByTime(Math.max(0, after - 1));
+    if (after > 0) expect(added).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(added.map((script) => script.src)).toEqual(['/a.js', '/b.js']);
   });
 });
 
 describe("the frame's poster", () => {
   const poster = readFileSync(path.join(__dirname, '..', 'public', 'icons', 'poster.png'));
-  const frame = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  // The frame's rule for the poster, as the export draws it.
+  const frame = `<style>[data-frame-id="video-poster-picture"] > div { background: ${FRAME_POSTER} center / contain no-repeat; }</style>`;
 
   it('goes into the page as data, so the first paint needs no request for it', () => {
     const page = inlinePoster(frame, poster);

@@ -7,24 +7,63 @@ const attribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * The page asks for the four feeds and the stream's playlist while its script still loads, so
- * the app's own requests find their answers waiting.
+ * The page's own first script: it starts the app's scripts once the browser reports the first
+ * paint of the frame drawn at export, so a script that arrives early never holds that paint back.
+ * A page out of sight paints nothing, so a timer starts them there.
  */
-export function addPreloads(page: string, settings: Settings): string {
-  const addresses = [
+export const BOOT_SCRIPT = `(function () {
+  var sources = document.currentScript.getAttribute('data-app').split(' ');
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    sources.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  setTimeout(start, 500);
+  try {
+    new PerformanceObserver(function (list) {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) setTimeout(start, 0);
+    }).observe({ type: 'paint', buffered: true });
+  } catch (error) {
+    setTimeout(start, 0);
+  }
+})();
+`;
+
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page asks for the four feeds, the stream's playlist and the app's scripts while it is
+ * parsed, so the app's own requests find their answers waiting; the app's scripts run from the
+ * boot script at bootSrc, after the first paint.
+ */
+export function addPreloads(page: string, settings: Settings, bootSrc: string): string {
+  const scripts = [...page.matchAll(APP_SCRIPT)].map((match) => match[1]!);
+  if (scripts.length === 0) throw new Error("index.html has no deferred script for the app's code");
+  if (!page.includes('</title>')) throw new Error('index.html has no title to put preloads after');
+  if (!page.includes('</body>'))
+    throw new Error('index.html has no body to put its first script in');
+  const feeds = [
     ...LOAD_ORDER.map((feed) => settings.contentApiBase + FEED_RESOURCES[feed]),
     settings.streamUrl,
   ];
-  const links = addresses
-    .map((url) => `<link rel="preload" as="fetch" crossorigin href="${attribute(url)}" />`)
-    .join('');
-  if (!page.includes('</title>')) throw new Error('index.html has no title to put preloads after');
-  // The app's script goes first all the same: nothing is drawn from the answers without it.
-  const script = /<script src="([^"]+)" defer>/;
-  if (!script.test(page)) throw new Error("index.html has no deferred script for the app's code");
+  // The app's scripts first on the line all the same: nothing is drawn from the answers without them.
+  const links = [
+    ...scripts.map(
+      (src) => `<link rel="preload" as="script" href="${attribute(src)}" fetchpriority="high" />`,
+    ),
+    ...feeds.map((url) => `<link rel="preload" as="fetch" crossorigin href="${attribute(url)}" />`),
+  ].join('');
+  const boot = `<script src="${attribute(bootSrc)}" data-app="${attribute(scripts.join(' '))}" defer></script>`;
   return page
     .replace('</title>', `</title>${links}`)
-    .replace(script, '<script src="$1" defer fetchpriority="high">');
+    .replace(APP_SCRIPT, '')
+    .replace('</body>', `${boot}</body>`);
 }
 
 /** Where the page's frame names the video box's poster. */

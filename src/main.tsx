@@ -5,9 +5,9 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { describeError, log } from './lib/log';
 import { StateObject, useFollow } from './lib/state';
@@ -20,6 +20,7 @@ import { createPageStack } from './platform/page_stack';
 import { DashboardScreen } from './screens/dashboard.screen';
 import { ACCENT, colors, fonts, PRIMARY } from './theme';
 import { AnalyticsService } from './utilities/analytics';
+import { DrawingExportFrame } from './utilities/export_frame';
 import {
   navigatorKey,
   pageLinking,
@@ -106,11 +107,15 @@ const SubScreen = lazyLoaded(
 );
 
 export function Zorvane() {
-  // One observer per build, bound to the one analytics client.
-  const observer = useMemo(() => locator.get(AnalyticsService).getAnalyticsObserver(), []);
+  const drawingFrame = useContext(DrawingExportFrame);
+  // One observer per build, bound to the one analytics client; the export's frame records nothing.
+  const observer = useMemo(
+    () => (drawingFrame ? undefined : locator.get(AnalyticsService).getAnalyticsObserver()),
+    [drawingFrame],
+  );
   const onStateChange = (state: NavigationState | undefined) => {
     settlePoppedPages(state?.routes ?? []);
-    observer.onStateChange(state);
+    observer?.onStateChange(state);
   };
   return (
     <NavigationContainer
@@ -148,21 +153,49 @@ function StartupFailed({ reason }: { reason: string }) {
 // Every face, the icon fonts' too, registered in one call.
 const FONT_FILES = { ...fontPolicy.textFaces, ...Feather.font, ...MaterialIcons.font };
 
+/** The window the web export draws the page's frame for: a phone held upright. */
+export const FRAME_WINDOW = { width: 390, height: 844, scale: 1, fontScale: 1 };
+
+// The export's frame has no insets to measure; the app measures its own.
+const FRAME_METRICS = {
+  frame: { x: 0, y: 0, width: FRAME_WINDOW.width, height: FRAME_WINDOW.height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function RootProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
+  return (
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <View style={styles.pages}>
+          {children}
+          <ToastHost />
+        </View>
+        <UpdateBanner />
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
 export function Root() {
   const state = useFollow(startup).current;
   const fontsSettled = useFaces(FONT_FILES);
   const visible = state.phase === 'failed' || (state.phase === 'ready' && fontsSettled);
   if (!visible) return null;
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <View style={styles.pages}>
-          {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
-          <ToastHost />
-        </View>
-        <UpdateBanner />
-      </SafeAreaProvider>
-    </GestureRoot>
+    <RootProviders>
+      {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
+    </RootProviders>
+  );
+}
+
+/** The page's frame as the web export draws it: the root application before start-up is done. */
+export function ExportFrame() {
+  return (
+    <DrawingExportFrame.Provider value>
+      <RootProviders metrics={FRAME_METRICS}>
+        <Zorvane />
+      </RootProviders>
+    </DrawingExportFrame.Provider>
   );
 }
 

@@ -1,5 +1,6 @@
-import { main, Root, startupState } from './main';
+import { ExportFrame, main, Root, startupState } from './main';
 import { created } from './platform/analytics/fake';
+import { fakeHttp } from './platform/http/fake';
 import { act, render, screen } from './test';
 import { AnalyticsService } from './utilities/analytics';
 import { locator } from './utilities/service_locator';
@@ -22,4 +23,22 @@ it('creates the analytics client with the first build of the root, which records
   expect(locator.get(AnalyticsService)).toBe(locator.get(AnalyticsService));
   spy.mockRestore();
   jest.useRealTimers();
+});
+
+it("draws the export's frame from the same components, starting nothing", async () => {
+  const asked = fakeHttp.requests.length;
+  const clients = created.length;
+  render(<ExportFrame />);
+  expect(await screen.findByLabelText('Open menu')).toBeTruthy();
+  expect(screen.getByTestId('video-poster-picture')).toBeTruthy();
+  expect(screen.getAllByText(/^Loading /).map((row) => row.props.children as unknown)).toEqual([
+    "Loading today's quote",
+    "Loading today's trending video",
+    'Loading upcoming events',
+    'Loading fresh content',
+  ]);
+  // No player, no request, no service.
+  expect(screen.queryByTestId('live-video')).toBeNull();
+  expect(fakeHttp.requests.slice(asked)).toEqual([]);
+  expect(created).toHaveLength(clients);
 });

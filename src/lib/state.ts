@@ -53,25 +53,32 @@ export class StateObject<Self> {
 
 /** Rebuilds the component on every change of an object that outlives it (the toasts, start-up). */
 export function useFollow<S extends StateObject<S>>(state: S): S {
-  useSyncExternalStore(state.subscribe, state.version);
+  // The export draws the page's frame on the server from the same objects, as they stand.
+  useSyncExternalStore(state.subscribe, state.version, state.version);
   return state;
 }
 
 /**
  * The state object of one mounted view, created once. Set-up runs before the first paint, and
  * until it has run this gives nothing to render, so the children's first render already sees
- * what set-up set (a player that takes its address once must get the one set-up read).
+ * what set-up set (a player that takes its address once must get the one set-up read). With
+ * `live` false the object is given as created and never set up: a view that only draws, as the
+ * page's frame drawn at export does.
  */
-export function useStateObject<S extends StateObject<S>>(create: () => S): S | undefined {
+export function useStateObject<S extends StateObject<S>>(
+  create: () => S,
+  live = true,
+): S | undefined {
   const [state] = useState(create);
   const [isSetUp, setIsSetUp] = useState(false);
   useFollow(state);
   useLayoutEffect(() => {
+    if (!live) return undefined;
     state.setUp();
     // An update from a layout effect is rendered before the browser paints, which is the point.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setIsSetUp(true);
     return () => state.tearDown();
-  }, [state]);
-  return isSetUp ? state : undefined;
+  }, [state, live]);
+  return isSetUp || !live ? state : undefined;
 }

@@ -1,4 +1,4 @@
-import { type ReactElement, useLayoutEffect } from 'react';
+import { type ReactElement, useContext, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Database } from '../data/data';
@@ -7,6 +7,7 @@ import { describeError, log } from '../lib/log';
 import { useStateObject } from '../lib/state';
 import { appShell } from '../platform/app_shell';
 import { ACCENT, colors, LARGE_TEXT } from '../theme';
+import { DrawingExportFrame } from '../utilities/export_frame';
 import { GRID_COLUMNS, gridRows, VIDEO_ASPECT } from '../utilities/layout';
 import { AfterFirstPaint } from '../widgets/after_first_paint';
 import { DashBtn } from '../widgets/dash_btn';
@@ -142,16 +143,21 @@ function FeedColumn({ state, width }: { state: _DashboardScreenState; width: num
 // All the body's size decides: the layout, and the width the feed column is drawn at.
 const bodyShape = ({ width, height }: Size) => ({ landscape: width > height, width });
 
-/** The home screen: the live video and the feed column, portrait, landscape or full screen. */
+/**
+ * The home screen: the live video and the feed column, portrait, landscape or full screen. The
+ * export draws it from a state never set up (the video's poster, the feeds' loading rows) as the
+ * page's frame, which covers the app until this screen is revealed.
+ */
 export function DashboardScreen() {
-  const state = useStateObject(() => new _DashboardScreenState());
+  const drawingFrame = useContext(DrawingExportFrame);
+  const state = useStateObject(() => new _DashboardScreenState(), !drawingFrame);
   const window = useWindowDimensions();
   const [body, onLayout] = useLayoutChoice(bodyShape, window);
-  const revealed = state?.revealed === true;
+  const revealed = drawingFrame || state?.revealed === true;
   // Built in one go under the cover, which nothing can be pressed through meanwhile.
   useLayoutEffect(() => {
-    if (revealed) appShell.uncover();
-  }, [revealed]);
+    if (revealed && !drawingFrame) appShell.uncover();
+  }, [revealed, drawingFrame]);
   if (!state) return null;
   const { landscape } = body;
   return (

@@ -48,9 +48,13 @@ let nextPageKey = 0;
 
 /** The home screen's state: its fields, the live player's wanted state, feeds and lifecycle. */
 export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
-  readonly remoteConfigService: RemoteConfigService = locator.get(RemoteConfigService);
+  // Found when set up: the export draws the screen's frame with no services registered.
+  get remoteConfigService(): RemoteConfigService {
+    return locator.get(RemoteConfigService);
+  }
   streamUrl: string | undefined = undefined;
-  videoState: PlaybackState = 'paused';
+  // Wanted from the start: the frame drawn before set-up shows the video's loading poster.
+  videoState: PlaybackState = 'playing';
   /** The viewer asked for the live sound to go on with the app out of sight. */
   listenInBackground = false;
   trendingPlayer: YouTubePlayerController | undefined = undefined;

@@ -7,12 +7,19 @@ export type LoadingTileProps = { subject: string };
 
 /** A feed that is loading: a double-bounce indicator and "Loading " with its subject. */
 export function LoadingTile({ subject }: LoadingTileProps) {
+  const title = `Loading ${subject}`;
+  // A progress bar takes its name from a label, never from the text inside it.
   return (
-    <View style={feedRowStyles.row} testID="loading-tile" accessibilityRole="progressbar">
+    <View
+      style={feedRowStyles.row}
+      testID="loading-tile"
+      accessibilityRole="progressbar"
+      accessibilityLabel={title}
+    >
       <View style={styles.indicator}>
         <Bounce size={50} color={colors.accentTint} />
       </View>
-      <Text style={feedRowStyles.title}>{`Loading ${subject}`}</Text>
+      <Text style={feedRowStyles.title}>{title}</Text>
     </View>
   );
 }

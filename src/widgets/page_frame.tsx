@@ -98,7 +98,7 @@ function AppBar({ menuButton, onOpenMenu }: AppBarProps) {
             testID="logo"
             style={styles.logoButton}
           >
-            <Image source={appLogo} style={styles.logo} resizeMode="contain" />
+            <Image source={appLogo} style={styles.logo} resizeMode="contain" testID="app-logo" />
           </Pressable>
         </View>
         <View style={styles.bell} accessibilityRole="image" accessibilityLabel="Notifications">

@@ -124,7 +124,12 @@ function VideoPoster() {
         resizeMode="contain"
         testID="video-poster-picture"
       />
-      <ActivityIndicator size="large" color={ACCENT} style={styles.posterIndicator} />
+      <ActivityIndicator
+        size="large"
+        color={ACCENT}
+        style={styles.posterIndicator}
+        accessibilityLabel="Live video loading"
+      />
     </View>
   );
 }
@@ -135,21 +140,24 @@ function VideoPanels(props: VideoAreaProps) {
   const panel = shownVideoPanel(props.videoPanel, videoState);
   return (
     <>
-      <VideoPlayout
-        key={props.playerGeneration}
-        url={props.streamUrl}
-        desiredState={videoState}
-        audioLanguage={props.audioLanguage}
-        onLanguageChosen={props.onLanguageChosen}
-        showPlayerControls={!device.isAndroid}
-        onError={props.onVideoError}
-        onPlaying={props.onVideoPlaying}
-        UnmuteBadge={UnmuteBadge}
-        Glyph={PlayerGlyphIcon}
-        listenInBackground={props.listenInBackground}
-        onListenInBackground={props.onListenInBackground}
-        pictureOverlay={device.isAndroid ? <AndroidControls {...props} /> : null}
-      />
+      {/* The screen's frame, drawn before set-up, has no address yet: no player. */}
+      {props.streamUrl !== undefined ? (
+        <VideoPlayout
+          key={props.playerGeneration}
+          url={props.streamUrl}
+          desiredState={videoState}
+          audioLanguage={props.audioLanguage}
+          onLanguageChosen={props.onLanguageChosen}
+          showPlayerControls={!device.isAndroid}
+          onError={props.onVideoError}
+          onPlaying={props.onVideoPlaying}
+          UnmuteBadge={UnmuteBadge}
+          Glyph={PlayerGlyphIcon}
+          listenInBackground={props.listenInBackground}
+          onListenInBackground={props.onListenInBackground}
+          pictureOverlay={device.isAndroid ? <AndroidControls {...props} /> : null}
+        />
+      ) : null}
       {panel === 1 ? <VideoPoster /> : null}
       {panel === 2 ? <VideoErrorPanel message={props.errorText} onReload={props.onReload} /> : null}
     </>
