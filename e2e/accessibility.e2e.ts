@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { clearFaults, openApp, openFirstShortcut, routeSites, setFault, shown } from './support';
+import {
+  clearFaults,
+  openApp,
+  openFirstShortcut,
+  routeSites,
+  setFault,
+  shown,
+  waitForPushChannel,
+} from './support';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -24,16 +32,6 @@ async function openSubScreen(page: Page): Promise<void> {
   await openDrawer(page);
   await shown(page, 'side-drawer').getByText('Charity', { exact: true }).click();
   await expect(shown(page, 'sub-title')).toHaveText('Charity');
-}
-
-/** Waits until the app listens on the devserver's push channel. */
-async function pushChannelOpen(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const listeners = await page.request.get('/push/listeners');
-      return ((await listeners.json()) as { listeners: number }).listeners;
-    })
-    .toBeGreaterThan(0);
 }
 
 type Case = { name: string; viewport: typeof PORTRAIT; reach: (page: Page) => Promise<void> };
@@ -123,7 +121,7 @@ const CASES: readonly Case[] = [
     viewport: PORTRAIT,
     reach: async (page) => {
       await feedsLoaded(page);
-      await pushChannelOpen(page);
+      await waitForPushChannel(page);
       await page.request.post('/push', { data: { notification: { title: 'We are live now' } } });
       await expect(page.getByTestId('toast')).toBeVisible();
     },
@@ -330,7 +328,7 @@ test('the video error panel and a toast are told to a screen reader', async ({ p
   await openApp(page);
   await expect(shown(page, 'video-error')).toBeVisible();
   await expect(announcements(page)).toContainText('Please reload after a while.');
-  await pushChannelOpen(page);
+  await waitForPushChannel(page);
   await page.request.post('/push', { data: { notification: { title: 'Service at ten' } } });
   await expect(announcements(page)).toContainText('Service at ten');
 });
