@@ -340,7 +340,7 @@ export async function run(): Promise<void> {
         spread(loads.app, 'fcp', ms),
         spread(loads.blank, 'fcp', ms),
         ratio(a('fcp'), b('fcp')),
-        'at most 2x',
+        'at most 1x',
       ],
       [
         'four feeds painted',
