@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/src/test/environment.js',
   cacheDirectory: '<rootDir>/.cache/jest',
   setupFiles: ['<rootDir>/src/test/jest.setup.ts'],
   testMatch: [

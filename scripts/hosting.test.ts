@@ -24,15 +24,15 @@ const PRODUCTION = {
   EXPO_PUBLIC_STREAM_URL: 'https://cdn.zorvane.tv/live/playlist.m3u8',
 };
 
-const directives = (env: Record<string, string>) =>
+const parsePolicy = (policy: string): Record<string, string[]> =>
   Object.fromEntries(
-    contentSecurityPolicy(readSettings(env))
-      .split('; ')
-      .map((directive) => {
-        const [name, ...sources] = directive.split(' ');
-        return [name!, sources];
-      }),
+    policy.split('; ').map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      return [name!, sources];
+    }),
   );
+const directives = (env: Record<string, string>) =>
+  parsePolicy(contentSecurityPolicy(readSettings(env)));
 
 describe('the policy made from the settings', () => {
   it.each([
@@ -95,6 +95,7 @@ describe('the policy made from the settings', () => {
       'worker-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
+      'form-action': ["'none'"],
       'frame-ancestors': ["'none'"],
     });
     const sources = Object.values(policy).flat();
@@ -131,7 +132,48 @@ describe('the headers by request path', () => {
   });
 });
 
+// The policy the committed firebase.json sends for the settings in force, one directive a row, so
+// a changed source shows by its directive's name, not only as a file that differs (and a file
+// regenerated after a slip still fails here).
+const HOSTED_POLICY: [directive: string, sources: string[]][] = [
+  ['default-src', ["'self'"]],
+  ['script-src', ["'self'"]],
+  ['style-src', ["'self'", "'unsafe-inline'"]],
+  [
+    'connect-src',
+    ["'self'", 'https://content.zorvane.example', 'https://live.zorvane.example', 'https:'],
+  ],
+  ['img-src', ["'self'", 'blob:', 'data:']],
+  ['media-src', ["'self'", 'blob:', 'https://live.zorvane.example']],
+  ['worker-src', ["'self'", 'blob:']],
+  ['frame-src', ['https:']],
+  ['object-src', ["'none'"]],
+  ['base-uri', ["'none'"]],
+  ['form-action', ["'none'"]],
+  ['frame-ancestors', ["'none'"]],
+];
+
 describe('firebase.json', () => {
+  const committed = () =>
+    JSON.parse(readFileSync(path.join(__dirname, '..', 'firebase.json'), 'utf8')) as {
+      hosting: { headers: { headers: { key: string; value: string }[] }[] };
+    };
+  const hostedPolicy = () => {
+    const policies = committed()
+      .hosting.headers.flatMap((rule) => rule.headers)
+      .filter((header) => header.key === 'Content-Security-Policy');
+    expect(policies).toHaveLength(1);
+    return parsePolicy(policies[0]!.value);
+  };
+
+  it('sends the directives of the table, in its order, and no other', () => {
+    expect(Object.keys(hostedPolicy())).toEqual(HOSTED_POLICY.map(([directive]) => directive));
+  });
+
+  it.each(HOSTED_POLICY)('sends %s with the sources %j', (directive, sources) => {
+    expect(hostedPolicy()[directive]).toEqual(sources);
+  });
+
   it('rewrites every address the router gives a page to the page', () => {
     const routed = ['Dashboard', 'Browser', 'SubScreen'].map((name) =>
       pageLinking.getPathFromState!({ index: 1, routes: [{ name: 'Dashboard' }, { name }] }),
@@ -140,9 +182,6 @@ describe('firebase.json', () => {
   });
 
   it('is what the settings in force make (scripts/build_web.ts --firebase-json writes it)', () => {
-    const committed: unknown = JSON.parse(
-      readFileSync(path.join(__dirname, '..', 'firebase.json'), 'utf8'),
-    );
-    expect(committed).toEqual(firebaseConfig(readSettings(projectEnv())));
+    expect(committed()).toEqual(firebaseConfig(readSettings(projectEnv())));
   });
 });

@@ -39,22 +39,45 @@ describe('start-up', () => {
   beforeEach(() => (spy = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
   afterEach(() => {
     spy.mockRestore();
+    jest.restoreAllMocks();
   });
 
   it('registers the root at once, then the services, the screen lock and the four orientations', async () => {
     const m = load();
+    // Each step, with the number of services registered when it runs.
+    const steps: string[] = [];
+    const step = (name: string) => steps.push(`${name} (services: ${m.locator.size})`);
+    m.expo.registerRootComponent.mockImplementation(() => step('root'));
+    jest.spyOn(m.keepAwake, 'activate').mockImplementation(() => {
+      step('keep awake');
+      return Promise.resolve();
+    });
+    let allowed: () => void = () => undefined;
+    jest.spyOn(m.orientation, 'allow').mockImplementation((orientations) => {
+      step(`allow ${orientations.join(' ')}`);
+      return new Promise((resolve) => (allowed = resolve));
+    });
+    // The remote values never arrive: start-up waits for the client, not for them.
+    m.remoteConfig.fakeRemoteConfig.client.fetchResult = new Promise(() => undefined);
+
     const done = m.main.main();
-    expect(m.expo.registerRootComponent).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['root (services: 0)']);
     await done;
-    expect(m.locator.size).toBe(2);
-    expect(m.locator.isRegistered(m.services.RemoteConfigService)).toBe(true);
-    expect(m.keepAwake.calls).toBe(1);
-    expect(m.orientation.requests).toEqual([
-      ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'],
+    expect(steps).toEqual([
+      'root (services: 0)',
+      'keep awake (services: 2)',
+      'allow portraitUp landscapeLeft portraitDown landscapeRight (services: 2)',
     ]);
+    expect(m.locator.isRegistered(m.services.RemoteConfigService)).toBe(true);
+    expect(m.locator.isRegistered(m.services.AnalyticsService)).toBe(true);
     expect(m.locator.get(m.services.RemoteConfigService)).toBe(
       m.locator.get(m.services.RemoteConfigService),
     );
+    // The root application starts once the orientations are allowed.
+    expect(m.main.startupState().phase).not.toBe('ready');
+    allowed();
+    await tick();
+    expect(m.main.startupState()).toEqual({ phase: 'ready' });
   });
 
   it('starts with the defaults when the remote-configuration client cannot be had', async () => {

@@ -18,12 +18,7 @@ import { requestPushPermission } from '../utilities/push_handlers';
 import { settlePoppedPages } from '../utilities/router';
 import { setupLocator } from '../utilities/service_locator';
 import type { FeedName } from './dashboard.feeds';
-import {
-  _DashboardScreenState,
-  FIRST_ANSWERS_WAIT_MS,
-  VIDEO_ERROR_TEXT,
-  VIDEO_RETRY_PAUSES_MS,
-} from './dashboard.state';
+import { _DashboardScreenState, FIRST_ANSWERS_WAIT_MS, VIDEO_ERROR_TEXT } from './dashboard.state';
 
 // The real state over the real content client, remote configuration, push handlers and router;
 // only the platform adapters are stand-ins, and the app's lifecycle events are sent by hand.
@@ -94,7 +89,9 @@ function expectFourRequestsOut(state: _DashboardScreenState): void {
   });
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// On jest's clock: the answers, the lifecycle steps and the pauses between tries are stepped by
+// hand, and no try of a fresh player outlives its test.
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
 function setWindow(width: number, height: number): void {
   jest
@@ -112,7 +109,11 @@ beforeAll(async () => {
   await setupLocator();
 });
 
+/** Every state set up by a test, torn down after it. */
+const setUp: _DashboardScreenState[] = [];
+
 beforeEach(() => {
+  jest.useFakeTimers();
   log = captureLog();
   resetFakes();
   // Start-up's activated value, as the services set up once read it.
@@ -138,6 +139,8 @@ afterEach(async () => {
   for (const name of FEED_NAMES) for (const held of replies[name]) held.send(GOOD[name].body);
   messaging.permissionAnswer = Promise.resolve();
   await flush();
+  for (const state of setUp.splice(0)) state.tearDown();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   log.stop();
 });
@@ -147,6 +150,7 @@ function setUpState(): { state: _DashboardScreenState; rebuilds: () => number } 
   let count = 0;
   state.subscribe(() => (count += 1));
   state.setUp();
+  setUp.push(state);
   return { state, rebuilds: () => count };
 }
 
@@ -410,34 +414,24 @@ describe('the first reveal', () => {
   });
 
   it('comes when the wait is over with answers still out, and only once', async () => {
-    jest.useFakeTimers();
-    try {
-      const { state, rebuilds } = setUpState();
-      await jest.advanceTimersByTimeAsync(FIRST_ANSWERS_WAIT_MS - 1);
-      expect(state.revealed).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(state.revealed).toBe(true);
-      const before = rebuilds();
-      answerAll();
-      await jest.advanceTimersByTimeAsync(0);
-      expect(state.revealed).toBe(true);
-      // Each answer rebuilds once; the reveal is not repeated.
-      expect(rebuilds() - before).toBe(FEED_NAMES.length);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { state, rebuilds } = setUpState();
+    await jest.advanceTimersByTimeAsync(FIRST_ANSWERS_WAIT_MS - 1);
+    expect(state.revealed).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.revealed).toBe(true);
+    const before = rebuilds();
+    answerAll();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.revealed).toBe(true);
+    // Each answer rebuilds once; the reveal is not repeated.
+    expect(rebuilds() - before).toBe(FEED_NAMES.length);
   });
 
   it('a screen torn down before its answers is never revealed', async () => {
-    jest.useFakeTimers();
-    try {
-      const { state } = setUpState();
-      state.tearDown();
-      await jest.advanceTimersByTimeAsync(FIRST_ANSWERS_WAIT_MS);
-      expect(state.revealed).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { state } = setUpState();
+    state.tearDown();
+    await jest.advanceTimersByTimeAsync(FIRST_ANSWERS_WAIT_MS);
+    expect(state.revealed).toBe(false);
   });
 });
 
@@ -531,9 +525,6 @@ describe('feed loading', () => {
 });
 
 describe('the live video recovers by itself', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   /** The seconds after the first failure at which a fresh player was mounted, up to `until`. */
   async function triesUntil(state: _DashboardScreenState, until: number): Promise<number[]> {
     const tries: number[] = [];
@@ -553,7 +544,6 @@ describe('the live video recovers by itself', () => {
     state.subscribe(() => {
       if (state.videoPanel === 2) state.onVideoError();
     });
-    expect(VIDEO_RETRY_PAUSES_MS).toEqual([2_000, 4_000, 8_000, 16_000, 30_000]);
     expect(await triesUntil(state, 150)).toEqual([2, 6, 14, 30, 60, 90, 120, 150]);
     expect(state.videoPanel).toBe(2);
   });

@@ -249,7 +249,9 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
 
   /**
    * Back online: every feed showing its error row loads again, and a live video that shows no
-   * picture gets a fresh player at once.
+   * picture gets a fresh player at once. The app's own addition: what failed through the lost
+   * connection is worth one more try the moment it is back, with no pull or tap asked of the
+   * viewer; feeds that loaded are left alone.
    */
   onOnline(): void {
     this.setState({ offline: false });
@@ -269,6 +271,9 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   /**
    * While the error panel shows over a video meant to play, the next fresh player is due after
    * a pause that grows with each try; nothing is due otherwise (a paused video stays paused).
+   * The app's own addition: a live channel that drops (an encoder restart, a hiccup at the
+   * stream's host) mostly comes back by itself, and a phone left on the channel should show it
+   * again without a tap on "Reload"; the growing pauses keep a stream that stays down cheap.
    */
   private _followRetries(): void {
     if (this.videoPanel !== 2 || this.videoState !== 'playing') {

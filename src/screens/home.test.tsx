@@ -414,3 +414,48 @@ describe('the live video recovers with no tap', () => {
     expect(panel()).toHaveTextContent(/^The Livestream service seems to be currently down\./);
   });
 });
+
+describe('the pages that pause the live video', () => {
+  const all = { includeHiddenElements: true };
+  const livePlaying = () => FakeVideoPlayer.created[0]?.playing;
+  const date = '2026-12-19T08:00:00Z';
+
+  // Each opener on the home screen: whether the video plays again once its page is closed.
+  it.each<[string, 'playing again' | 'still paused', () => Promise<void> | void]>([
+    [
+      'a shortcut button',
+      'still paused',
+      () => fireEvent.press(screen.getAllByTestId(/^dash-btn-/)[0]!),
+    ],
+    ['a content card', 'still paused', () => fireEvent.press(screen.getByText('news.example/a'))],
+    [
+      '"Sow a Seed" on the giving strip',
+      'still paused',
+      () => fireEvent.press(screen.getByText('Sow a Seed')),
+    ],
+    [
+      'a social page from the drawer',
+      'playing again',
+      async () => {
+        fireEvent.press(screen.getByTestId('open-menu'));
+        await act(() => jest.advanceTimersByTimeAsync(1_000));
+        fireEvent.press(await screen.findByLabelText('Instagram page', all));
+      },
+    ],
+  ])('%s pauses it before its page opens; closed, the video is %s', async (_case, after, open) => {
+    fakeHttp.json(`${settings.contentApiBase}list`, {
+      List: [{ url: 'https://news.example/a', date }],
+    });
+    await renderHome();
+    expect(livePlaying()).toBe(true);
+
+    await open();
+    expect(await screen.findByTestId('browser-title')).toBeTruthy();
+    expect(livePlaying()).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByTestId('browser-close')));
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.queryByTestId('browser-title')).toBeNull();
+    expect(livePlaying()).toBe(after === 'playing again');
+  });
+});

@@ -1,10 +1,13 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import type { ZorvaneImage } from '../data/models/image.model';
 import type { ZorvaneResponse } from '../data/models/res.model';
 import { act, fireEvent, render, screen } from '../test';
 import { captureLog } from '../test/log_capture';
-import { CAROUSEL_PERIOD_MS, EventCarousel } from './events_carousel';
+import { EventCarousel } from './events_carousel';
+
+// A page every 3 s, each turn a 300 ms slide.
+const PERIOD_MS = 3000;
 
 const PAGE_WIDTH = 320;
 const events = (count: number) =>
@@ -94,14 +97,40 @@ describe('EventCarousel', () => {
 
   it('turns a page every period and wraps from the last to the first', async () => {
     await show(3);
-    await wait(CAROUSEL_PERIOD_MS - 1);
+    await wait(PERIOD_MS - 1);
     expect(currentDot()).toBe(0);
     const seen: number[] = [];
     for (let i = 0; i < 4; i += 1) {
-      await wait(i === 0 ? 1 : CAROUSEL_PERIOD_MS);
+      await wait(i === 0 ? 1 : PERIOD_MS);
       seen.push(currentDot());
     }
     expect(seen).toEqual([1, 2, 0, 1]);
+  });
+
+  it('each turn slides the strip one page in 300 ms, eased: slow at first, half way at 150 ms', async () => {
+    await show(3);
+    // How far the strip has slid from the first page, in pages (it starts on a copy of the last).
+    const slid = () => {
+      const strip = screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onResponderGrant === 'function',
+      )[0]!;
+      // An animated value serialises as its current value.
+      const { transform } = JSON.parse(JSON.stringify(StyleSheet.flatten(strip.props.style))) as {
+        transform: { translateX: number }[];
+      };
+      return -transform[0]!.translateX / PAGE_WIDTH - 1;
+    };
+    await wait(PERIOD_MS);
+    expect(slid()).toBe(0);
+    // A third of the time, not yet a third of the way.
+    await wait(100);
+    expect(slid()).toBeGreaterThan(0);
+    expect(slid()).toBeLessThan(0.3);
+    await wait(50);
+    expect(slid()).toBeGreaterThan(0.4);
+    expect(slid()).toBeLessThan(0.6);
+    await wait(150);
+    expect(slid()).toBe(1);
   });
 
   it.each([
@@ -110,11 +139,11 @@ describe('EventCarousel', () => {
     ['a drag right from the first wraps to the last', 120, 3],
   ])('%s, and the advance waits a full period after it', async (_case, dx, landed) => {
     await show(4);
-    await wait(CAROUSEL_PERIOD_MS - 500);
+    await wait(PERIOD_MS - 500);
     // Held far longer than a period: no page turns while dragged.
-    await drag(dx, CAROUSEL_PERIOD_MS * 2);
+    await drag(dx, PERIOD_MS * 2);
     expect(currentDot()).toBe(landed);
-    await wait(CAROUSEL_PERIOD_MS - 1);
+    await wait(PERIOD_MS - 1);
     expect(currentDot()).toBe(landed);
     await wait(1);
     expect(currentDot()).toBe((landed + 1) % 4);
@@ -124,7 +153,7 @@ describe('EventCarousel', () => {
     await show(4);
     fireEvent.press(screen.getByLabelText('Show upcoming event 3 of 4'));
     expect(currentDot()).toBe(2);
-    await wait(CAROUSEL_PERIOD_MS);
+    await wait(PERIOD_MS);
     expect(currentDot()).toBe(3);
   });
 
@@ -132,13 +161,13 @@ describe('EventCarousel', () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     await show(3);
     await wait(0);
-    await wait(CAROUSEL_PERIOD_MS * 3);
+    await wait(PERIOD_MS * 3);
     expect(currentDot()).toBe(0);
     fireEvent.press(screen.getByLabelText('Show upcoming event 2 of 3'));
     expect(currentDot()).toBe(1);
     await drag(-200, 100);
     expect(currentDot()).toBe(2);
-    await wait(CAROUSEL_PERIOD_MS * 3);
+    await wait(PERIOD_MS * 3);
     expect(currentDot()).toBe(2);
   });
 
@@ -158,7 +187,7 @@ describe('EventCarousel', () => {
 
     it.each<[string, (() => unknown) | null, number, number[]]>([
       ['at the start: the last and the second are its neighbours', null, 0, [1, 2, 30]],
-      ['a period later', () => wait(CAROUSEL_PERIOD_MS), 1, [1, 2, 3]],
+      ['a period later', () => wait(PERIOD_MS), 1, [1, 2, 3]],
       [
         'on the last page, tapped: the first is its neighbour',
         async () => {
@@ -171,7 +200,7 @@ describe('EventCarousel', () => {
         'after wrapping from the last to the first',
         async () => {
           fireEvent.press(screen.getByLabelText('Show upcoming event 30 of 30'));
-          await wait(CAROUSEL_PERIOD_MS);
+          await wait(PERIOD_MS);
         },
         0,
         [1, 2, 30],

@@ -1,7 +1,7 @@
 import { main, Root } from '../main';
 import { connectivity } from '../platform/connectivity/fake';
 import { act, fireEvent, render, screen } from '../test';
-import { captureLog } from '../test/log_capture';
+import { captureConsoleErrors, captureLog } from '../test/log_capture';
 import { NOT_LOADED_TEXT, OFFLINE_TEXT } from './lazy_loaded';
 import { reloadPanelText } from './reload_panel';
 
@@ -31,16 +31,29 @@ beforeAll(async () => {
 
 afterAll(() => log.stop());
 
+// React reports each failed load that an error boundary caught; the failures the test makes.
+let caught: ReturnType<typeof captureConsoleErrors>;
+const reported = () => caught.errors.map((error) => /\/(\w+)\.js/.exec(error)?.[1]);
+
 // A part that has loaded stays loaded, as in the app: each case takes a part not loaded before.
+// On jest's clock, so the drawer's opening and the lists' batched updates run inside `act`,
+// never after it.
 beforeEach(() => {
+  jest.useFakeTimers();
   mockMissing.clear();
   connectivity.offline = false;
+  caught = captureConsoleErrors(/Loading module \/\w+\.js failed/);
+});
+
+afterEach(() => {
+  caught.stop();
+  jest.useRealTimers();
 });
 
 // The drawer's content stays out of the screen reader's tree until its opening has played.
 const all = { includeHiddenElements: true };
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
 
 async function renderHome(): Promise<void> {
   render(<Root />);
@@ -88,6 +101,7 @@ describe('a lazily loaded part whose code does not load', () => {
         close ? [close] : [],
       );
       expect(log.lines.some((l) => l.startsWith('[LazyLoad][Error] >> '))).toBe(true);
+      expect(reported()).toEqual([missing]);
 
       mockMissing.delete(missing);
       await act(async () => connectivity.goOnline());
@@ -117,5 +131,6 @@ describe('a lazily loaded part whose code does not load', () => {
     mockMissing.delete('sub');
     fireEvent.press(screen.getByTestId('page-load-reload'));
     expect(await screen.findByTestId('sub-title')).toBeTruthy();
+    expect(reported()).toEqual(['sub', 'sub']);
   });
 });

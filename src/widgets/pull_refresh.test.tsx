@@ -1,13 +1,8 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { assistive } from '../platform/assistive/fake';
 import { act, render, resetFakes, screen } from '../test';
-import {
-  COMPLETED_MS,
-  type PullRefreshController,
-  PullRefreshList,
-  pullState,
-} from './pull_refresh';
+import { type PullRefreshController, PullRefreshList, pullState } from './pull_refresh';
 
 /** Renders a list and gives the commands its owner is handed. */
 function renderList(onRefresh: () => void = () => undefined): PullRefreshController {
@@ -38,12 +33,32 @@ describe('pull-to-refresh header', () => {
   it('shows the completed text for 600 ms once the owner reports completion, then closes', () => {
     jest.useFakeTimers();
     const controller = renderList();
+    /** How far the header has slid the list down: 60 open, 0 closed. */
+    const open = () => {
+      const slid = screen.UNSAFE_root.findAll((node) => {
+        const style = StyleSheet.flatten(node.props.style as object) as { transform?: unknown };
+        return typeof node.type === 'string' && style?.transform !== undefined;
+      })[0]!;
+      // An animated value serialises as its current value.
+      const { transform } = JSON.parse(JSON.stringify(StyleSheet.flatten(slid.props.style))) as {
+        transform: { translateY: number }[];
+      };
+      return transform[0]!.translateY;
+    };
+    act(() => controller.requestRefresh());
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(open()).toBe(60);
     expect(screen.queryByText('Refreshing...')).toBeNull();
+
     act(() => controller.refreshCompleted());
     expect(screen.getByText('Refreshing...')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(COMPLETED_MS - 50));
+    act(() => jest.advanceTimersByTime(599));
     expect(screen.getByText('Refreshing...')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2000));
+    expect(open()).toBe(60);
+    act(() => jest.advanceTimersByTime(1 + 50));
+    expect(open()).toBeLessThan(60);
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(open()).toBe(0);
     expect(screen.queryByText('Refreshing...')).toBeNull();
     jest.useRealTimers();
   });

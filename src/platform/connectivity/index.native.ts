@@ -1,12 +1,16 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { StateObject } from '../../lib/state';
 import type { Connectivity, ConnectivityModule } from './types';
 
 export * from './types';
 
-const listeners = { online: new Set<() => void>(), offline: new Set<() => void>() };
-/** What the system said last; unknown until its first report. */
-let connected: boolean | null = null;
+/** What the system said last. Until its first report the device counts as online. */
+class _Connection extends StateObject<_Connection> {
+  offline = false;
+}
+
+const connection = new _Connection();
 let following = false;
 
 // Only the system's word on the network counts: the library's reachability probe would call a
@@ -16,29 +20,25 @@ function follow(): void {
   following = true;
   NetInfo.configure({ reachabilityShouldRun: () => false });
   NetInfo.addEventListener(({ isConnected }) => {
-    if (isConnected === null) return;
-    // Until the first report the device counts as online, so a first "offline" is a change.
-    const was = connected ?? true;
-    connected = isConnected;
-    if (was === isConnected) return;
-    for (const listener of [...listeners[isConnected ? 'online' : 'offline']]) listener();
+    // A report that changes nothing tells no one: `setState` rebuilds only on a change.
+    if (isConnected !== null) connection.setState({ offline: !isConnected });
   });
 }
 
-function listen(set: Set<() => void>, listener: () => void): () => void {
+/** Runs `listener` on each change to `offline`; the field is the object's only one. */
+function listen(offline: boolean, listener: () => void): () => void {
   follow();
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
+  return connection.subscribe(() => {
+    if (connection.offline === offline) listener();
+  });
 }
 
 export const connectivity = {
-  onOnline: (listener) => listen(listeners.online, listener),
-  onOffline: (listener) => listen(listeners.offline, listener),
+  onOnline: (listener) => listen(false, listener),
+  onOffline: (listener) => listen(true, listener),
   isOffline() {
     follow();
-    return connected === false;
+    return connection.offline;
   },
 } satisfies Connectivity;
 

@@ -6,17 +6,17 @@ const { WebView } = jest.requireActual<typeof import('./fake')>('./index.tsx');
 
 const URL = 'https://www.one.example/about';
 
-type PendingProbe = { resolve(): void; reject(error: Error): void };
+type PendingProbe = { url: string; init: RequestInit; resolve(): void; reject(error: Error): void };
 let probes: PendingProbe[] = [];
 
 beforeEach(() => {
   probes = [];
   global.fetch = jest.fn(
-    () =>
+    (url: string, init: RequestInit) =>
       new Promise<Response>((resolve, reject) =>
-        probes.push({ resolve: () => resolve({} as Response), reject }),
+        probes.push({ url, init, resolve: () => resolve({} as Response), reject }),
       ),
-  );
+  ) as unknown as typeof fetch;
 });
 
 function renderFrame() {
@@ -71,5 +71,22 @@ describe('the web view of the web', () => {
     finish(probes[0]!);
     await settle();
     expect(calls.slice(2)).toEqual(expected);
+  });
+
+  it('probes each load with one request for the headers alone, the page left to the frame', async () => {
+    const { frameLoaded } = renderFrame();
+    expect(probes.map(({ url, init }) => ({ url, ...init }))).toEqual([
+      {
+        url: URL,
+        method: 'HEAD',
+        mode: 'no-cors',
+        credentials: 'omit',
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+      },
+    ]);
+    probes[0]!.resolve();
+    await frameLoaded();
+    expect(probes).toHaveLength(1);
   });
 });

@@ -22,13 +22,16 @@ function serve(url: string, ...langs: string[]): void {
 
 const languageButtons = () => within(screen.getByTestId('language-bar')).getAllByRole('button');
 
-/** Lets the zero-delay timer and the read complete. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+/** Lets the zero-delay timer and the read complete, on jest's clock. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetFakes();
   setPlatform('android');
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('VideoPlayout', () => {
   it('asks the player for the live stream with the fixed settings and starts it at once', async () => {
@@ -51,8 +54,6 @@ describe('VideoPlayout', () => {
   });
 
   it.each<[string, string[], string[] | null]>([
-    ['one language: no bar', ['eng'], null],
-    ['no languages: no bar', [], null],
     ['two languages: one button each, in playlist order', ['eng', 'fra'], ['English', 'French']],
     ['three languages', ['fra', 'deu', 'en'], ['French', 'German', 'English']],
   ])('%s', async (_case, langs, labels) => {
@@ -166,13 +167,49 @@ describe('VideoPlayout', () => {
     expect(fakePlayer.languageRequests).toEqual(['eng']);
   });
 
-  it('on iOS never downloads the playlist and shows no bar', async () => {
-    setPlatform('ios');
+  // The inputs the home screen's video area always gives: the row under the picture is never
+  // empty there, since it holds the "Listen in the background" switch.
+  const fromDashboard = (os: 'android' | 'ios') => ({
+    desiredState: 'playing' as const,
+    showPlayerControls: os !== 'android',
+    url: URL_,
+    audioLanguage: 'eng',
+    onLanguageChosen: jest.fn(),
+    onError: jest.fn(),
+    onPlaying: jest.fn(),
+    Glyph: () => null,
+    listenInBackground: false,
+    onListenInBackground: jest.fn(),
+  });
+
+  it.each<[string, 'android' | 'ios', string[], string[]]>([
+    ['one language', 'android', ['eng'], [URL_]],
+    ['no languages', 'android', [], [URL_]],
+    ['on iOS, two languages, the playlist never read', 'ios', ['eng', 'fra'], []],
+  ])(
+    "with the home screen's inputs, %s: no language buttons, the row holds the switch alone",
+    async (_case, os, langs, reads) => {
+      setPlatform(os);
+      serve(URL_, ...langs);
+      render(<VideoPlayout {...fromDashboard(os)} />);
+      await settle();
+      expect(fakeHttp.requests).toEqual(reads);
+      expect(screen.queryByTestId('language-bar')).toBeNull();
+      expect(screen.queryAllByTestId(/^language-/)).toEqual([]);
+      expect(screen.getByRole('switch', { name: 'Listen in the background' })).toBeTruthy();
+      expect(screen.queryByTestId('captions')).toBeNull();
+    },
+  );
+
+  it("with the home screen's inputs and two languages, the row holds their buttons and the switch", async () => {
     serve(URL_, 'eng', 'fra');
-    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    render(<VideoPlayout {...fromDashboard('android')} />);
     await settle();
-    expect(fakeHttp.requests).toEqual([]);
-    expect(screen.queryByTestId('language-bar')).toBeNull();
+    expect(languageButtons().map((button) => button.props.testID)).toEqual([
+      'language-eng',
+      'language-fra',
+    ]);
+    expect(screen.getByRole('switch', { name: 'Listen in the background' })).toBeTruthy();
   });
 
   it('a failed read logs once, shows no bar and leaves the player alone', async () => {
