@@ -143,8 +143,11 @@ export function androidProblems(facts: AndroidFacts, asks: PlaybackAsks): string
 const isObject = (value: PlistValue | undefined): value is PlistObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 
-/** Data types Firebase Analytics collects, and the reasoned API categories the libraries use. */
-const COLLECTED = ['DeviceID', 'ProductInteraction'];
+/**
+ * Data types Firebase Analytics and Crashlytics collect, and the reasoned API categories the
+ * libraries use.
+ */
+const COLLECTED = ['DeviceID', 'ProductInteraction', 'CrashData', 'OtherDiagnosticData'];
 const ACCESSED = ['UserDefaults', 'FileTimestamp', 'DiskSpace', 'SystemBootTime'];
 
 export function iosProblems(facts: IosFacts, asks: PlaybackAsks): string[] {
@@ -194,6 +197,64 @@ export function iosProblems(facts: IosFacts, asks: PlaybackAsks): string[] {
     }
   }
   return problems;
+}
+
+// Crash reports: Android builds with Crashlytics' Gradle plugin at the version the Firebase app
+// library names, and both platforms' builds read whether to collect from firebase.json's
+// "react-native" block, which must say what the build's setting says.
+
+export const CRASHLYTICS_GRADLE = 'com.google.firebase:firebase-crashlytics-gradle';
+export const CRASHLYTICS_PLUGIN = 'com.google.firebase.crashlytics';
+
+export type CrashReportFacts = {
+  /** android/build.gradle and android/app/build.gradle. */
+  projectGradle: string;
+  appGradle: string;
+  /** firebase.json's "react-native" block, as the native builds read it. */
+  nativeFirebase: Record<string, unknown> | undefined;
+};
+
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export function crashReportProblems(
+  facts: CrashReportFacts,
+  gradleVersion: string,
+  collect: boolean,
+): string[] {
+  const problems: string[] = [];
+  const classpath = new RegExp(
+    `classpath\\s*\\(?\\s*['"]${literal(CRASHLYTICS_GRADLE)}:([^'"]+)['"]`,
+  );
+  const found = classpath.exec(facts.projectGradle)?.[1];
+  if (found !== gradleVersion) {
+    problems.push(
+      `android: the build has ${CRASHLYTICS_GRADLE} ${found ?? 'nowhere'}, not ${gradleVersion}`,
+    );
+  }
+  const applied = new RegExp(`apply\\s+plugin:\\s*['"]${literal(CRASHLYTICS_PLUGIN)}['"]`);
+  if (!applied.test(facts.appGradle)) {
+    problems.push(`android: the app's build does not apply ${CRASHLYTICS_PLUGIN}`);
+  }
+  const block = facts.nativeFirebase;
+  if (block?.crashlytics_auto_collection_enabled !== collect) {
+    problems.push(
+      `firebase.json: crashlytics_auto_collection_enabled is ${String(block?.crashlytics_auto_collection_enabled)}, the setting says ${String(collect)}`,
+    );
+  }
+  if (block?.crashlytics_debug_enabled !== false) {
+    problems.push('firebase.json: debug builds would send crash reports');
+  }
+  return problems;
+}
+
+export function readCrashReportFacts(root: string): CrashReportFacts {
+  const read = (...parts: string[]) => readFileSync(path.join(root, ...parts), 'utf8');
+  const firebase = JSON.parse(read('firebase.json')) as Record<string, unknown>;
+  return {
+    projectGradle: read('android', 'build.gradle'),
+    appGradle: read('android', 'app', 'build.gradle'),
+    nativeFirebase: firebase['react-native'] as Record<string, unknown> | undefined,
+  };
 }
 
 // Plain http: a phone may reach the live stream's host without TLS, when the stream is http, and
