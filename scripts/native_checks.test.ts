@@ -536,6 +536,10 @@ apply plugin: 'com.google.firebase.crashlytics'`,
       crashlytics_auto_collection_enabled: true,
       crashlytics_debug_enabled: false,
     },
+    iosPod: {
+      podspecPath: 'node_modules/@react-native-firebase/crashlytics/RNFBCrashlytics.podspec',
+      scriptPhases: [{ name: '[RNFB] Crashlytics Configuration', path: './ios_config.sh' }],
+    },
   };
 
   it("passes the plugin at the Firebase library's version and firebase.json saying the setting", () => {
@@ -582,6 +586,18 @@ apply plugin: 'com.google.firebase.crashlytics'`,
       { nativeFirebase: undefined },
       true,
       'firebase.json: crashlytics_auto_collection_enabled is undefined, the setting says true\nfirebase.json: debug builds would send crash reports',
+    ],
+    [
+      'no pod on iOS',
+      { iosPod: undefined },
+      true,
+      "ios: the Podfile's autolinking leaves out the crash reporter's pod",
+    ],
+    [
+      'no symbol upload on iOS',
+      { iosPod: { ...facts.iosPod!, scriptPhases: [] } },
+      true,
+      "ios: no build phase sends the crash reporter the build's debug symbols",
     ],
     [
       'debug builds collecting',

@@ -1,5 +1,6 @@
 // What a store review and a phone meet in the generated native projects: the facts are read from
 // android/ and ios/ first, then checked, so the checks can be tried on hand-made facts.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -212,6 +213,8 @@ export type CrashReportFacts = {
   appGradle: string;
   /** firebase.json's "react-native" block, as the native builds read it. */
   nativeFirebase: Record<string, unknown> | undefined;
+  /** The crash reporter's pod as the Podfile links it, with its build phases; undefined unlinked. */
+  iosPod: { podspecPath: string; scriptPhases: { name: string; path: string }[] } | undefined;
 };
 
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -244,16 +247,40 @@ export function crashReportProblems(
   if (block?.crashlytics_debug_enabled !== false) {
     problems.push('firebase.json: debug builds would send crash reports');
   }
+  if (!facts.iosPod) {
+    problems.push("ios: the Podfile's autolinking leaves out the crash reporter's pod");
+  } else if (!facts.iosPod.scriptPhases.some((phase) => phase.path.endsWith('ios_config.sh'))) {
+    // Without it the reports' native stacks stay unsymbolicated.
+    problems.push("ios: no build phase sends the crash reporter the build's debug symbols");
+  }
   return problems;
 }
+
+// What the generated Podfile asks autolinking for (its use_native_modules! config command).
+const IOS_AUTOLINKING = [
+  '--no-warnings',
+  '--eval',
+  "require('expo/bin/autolinking')",
+  'expo-modules-autolinking',
+  'react-native-config',
+  '--json',
+  '--platform',
+  'ios',
+];
 
 export function readCrashReportFacts(root: string): CrashReportFacts {
   const read = (...parts: string[]) => readFileSync(path.join(root, ...parts), 'utf8');
   const firebase = JSON.parse(read('firebase.json')) as Record<string, unknown>;
+  const linked = spawnSync('node', IOS_AUTOLINKING, { cwd: root, encoding: 'utf8' });
+  if (linked.status !== 0) throw new Error(`iOS autolinking failed: ${linked.stderr}`);
+  const config = JSON.parse(linked.stdout) as {
+    dependencies: Record<string, { platforms: { ios?: CrashReportFacts['iosPod'] | null } }>;
+  };
   return {
     projectGradle: read('android', 'build.gradle'),
     appGradle: read('android', 'app', 'build.gradle'),
     nativeFirebase: firebase['react-native'] as Record<string, unknown> | undefined,
+    iosPod: config.dependencies['@react-native-firebase/crashlytics']?.platforms.ios ?? undefined,
   };
 }
 
