@@ -225,14 +225,15 @@ export function hostingReport(problems: readonly string[]): string {
   ].join('\n');
 }
 
+/** The refusal of a hosted build: its message is the whole report. */
+export class HostingRefused extends Error {
+  override name = 'HostingRefused';
+}
+
 /** A hosted build pointed at anything but the site's own is refused, every problem named. */
 export function checkHostable(env: Env): void {
   const problems = hostingProblems(env);
   if (problems.length > 0) throw new HostingRefused(hostingReport(problems));
-}
-
-export class HostingRefused extends Error {
-  override name = 'HostingRefused';
 }
 
 async function writeFirebaseJson(settings: Settings): Promise<void> {
