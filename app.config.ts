@@ -64,11 +64,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
       // Analytics: the app instance id, the screen views and the place guessed from the address;
-      // messaging: the token that push messages are addressed to.
+      // messaging: the token that push messages are addressed to; crash reports: the crash or
+      // error with its stack, and the phone's model, system, memory and disk at that moment.
       NSPrivacyCollectedDataTypes: [
         collected('DeviceID', ['Analytics', 'AppFunctionality']),
         collected('ProductInteraction', ['Analytics']),
         collected('CoarseLocation', ['Analytics']),
+        collected('CrashData', ['AppFunctionality']),
+        collected('OtherDiagnosticData', ['AppFunctionality']),
       ],
       NSPrivacyAccessedAPITypes: [
         accessed('UserDefaults', ['CA92.1']),
@@ -118,6 +121,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       '@react-native-firebase/messaging',
       { android: { notificationIcon: notificationIconDir, notificationColor: ACCENT } },
     ],
+    // Crash reports: the Gradle plugin Android's build needs; whether a build collects is written
+    // in firebase.json, from EXPO_PUBLIC_CRASH_REPORTS (scripts/native_firebase.ts).
+    '@react-native-firebase/crashlytics',
     ['./plugins/notification_icon', { iconDir: notificationIconDir, color: ACCENT }],
     ['./plugins/app_locale', { locale: APP_LOCALE }],
     // Release builds speak https only; the debug manifest lets the bundler's plain http through.

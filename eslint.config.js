@@ -16,6 +16,7 @@ const vendorSdks = [
   { name: 'expo-screen-orientation', message: 'Use src/platform/orientation.' },
   { name: 'expo-keep-awake', message: 'Use src/platform/keep_awake.' },
   { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
+  { name: '@react-native-firebase/crashlytics', message: 'Use src/platform/crash_reports.' },
 ];
 const vendorPatterns = [
   {

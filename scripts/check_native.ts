@@ -10,6 +10,7 @@ import { cleartextStreamHost, readSettings } from '../src/settings';
 import {
   androidCleartextProblems,
   androidProblems,
+  crashReportProblems,
   easBuildKindProblems,
   easProblems,
   iosCleartextProblems,
@@ -18,6 +19,7 @@ import {
   playbackAsks,
   readAndroidCleartextFacts,
   readAndroidFacts,
+  readCrashReportFacts,
   readIosFacts,
   readSchemes,
   releaseSchemeProblems,
@@ -70,10 +72,19 @@ async function run(): Promise<void> {
   const templateVersion = (
     readJson('node_modules/expo-template-bare-minimum/package.json') as { version: string }
   ).version;
+  // The Gradle plugin's version the Firebase app library builds with.
+  const crashlyticsGradle = (
+    readJson('node_modules/@react-native-firebase/app/package.json') as {
+      sdkVersions: { android: { firebaseCrashlyticsGradle: string } };
+    }
+  ).sdkVersions.android.firebaseCrashlyticsGradle;
+  const { crashReports } = readSettings(process.env);
+  console.log(`crash reports: ${crashReports ? 'on' : 'off'} in release builds`);
   const problems = [
     ...androidProblems(android, asks).map((p) => `android: ${p}`),
     ...iosProblems(readIosFacts(root), asks).map((p) => `ios: ${p}`),
     ...easProblems(readJson('eas.json'), templateVersion).map((p) => `eas: ${p}`),
+    ...crashReportProblems(readCrashReportFacts(root), crashlyticsGradle, crashReports),
     ...httpProblems,
     ...(await cleartextProblems(process.env)),
     ...releaseSchemeProblems(await readSchemes(root)),

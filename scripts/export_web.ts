@@ -1,8 +1,9 @@
 // The web build: the export with tree shaking and source maps, the page's preloads and the
-// service worker that keeps the app shell for repeat and offline visits (service_worker.ts).
+// service worker that keeps the app shell for repeat and offline visits (service_worker.ts). The
+// source maps are moved beside the folder the host serves, never into it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { demoEnv } from '../devserver/main';
@@ -24,6 +25,26 @@ export function checkNoInlineScript(page: string): void {
 }
 
 const FRAME_SLOT = '<div id="start-frame" class="shell" inert aria-hidden="true"></div>';
+
+/** Where a build's source maps go: beside its folder, as `<folder>-source-maps`. */
+export const sourceMapsDir = (webRoot: string) => `${webRoot}-source-maps`;
+
+/**
+ * Moves every source map out of webRoot into mapsDir, at the same relative path, so that only
+ * the scripts are published: the maps hold the whole source, for reading errors from the field.
+ */
+export function moveSourceMaps(webRoot: string, mapsDir: string): string[] {
+  rmSync(mapsDir, { recursive: true, force: true });
+  const maps = readdirSync(webRoot, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    name.endsWith('.map'),
+  );
+  for (const name of maps) {
+    const target = path.join(mapsDir, name);
+    mkdirSync(path.dirname(target), { recursive: true });
+    renameSync(path.join(webRoot, name), target);
+  }
+  return maps;
+}
 
 /** The page with the home screen's frame in its slot, and the rules it is drawn with. */
 export function withFrame(page: string, frame: RenderedFrame): string {
@@ -74,7 +95,7 @@ export async function exportWeb({
     'web',
     '--output-dir',
     webRoot,
-    // Published beside the scripts, so errors from the field and the browser's tools read our source.
+    // Made for reading errors from the field; moved off the host below.
     '--source-maps',
     ...(previous === stamp ? [] : ['--clear']),
   ];
@@ -97,6 +118,7 @@ export async function exportWeb({
   }
   mkdirSync(cacheDir, { recursive: true });
   writeFileSync(stampFile, stamp);
+  moveSourceMaps(webRoot, sourceMapsDir(webRoot));
   const pageFile = path.join(webRoot, 'index.html');
   const frame = await renderFrame(env, `${cacheDir}-frame`);
   const page = withFrame(readFileSync(pageFile, 'utf8'), frame);

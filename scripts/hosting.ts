@@ -2,6 +2,7 @@
 // the hosted journeys all take them from here, so the policy a real host sends is the tested one.
 import type { Settings } from '../src/settings';
 import { PAGE_PATHS } from '../src/utilities/page_paths';
+import { reactNativeFirebase } from './native_firebase';
 
 export type HeaderRule = { regex: string; headers: Record<string, string> };
 
@@ -156,5 +157,6 @@ export function firebaseConfig(settings: Settings, publicDir = 'dist') {
       })),
       rewrites: REWRITTEN_PATHS.map((source) => ({ source, destination: '/index.html' })),
     },
+    'react-native': reactNativeFirebase(settings),
   };
 }

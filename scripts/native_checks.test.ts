@@ -11,6 +11,8 @@ import {
   androidCleartextProblems,
   type AndroidFacts,
   androidProblems,
+  type CrashReportFacts,
+  crashReportProblems,
   easBuildKindProblems,
   easProblems,
   iosCleartextProblems,
@@ -72,7 +74,12 @@ const ios: IosFacts = {
   },
   privacyManifest: {
     NSPrivacyTracking: false,
-    NSPrivacyCollectedDataTypes: ['DeviceID', 'ProductInteraction'].map((t) => ({
+    NSPrivacyCollectedDataTypes: [
+      'DeviceID',
+      'ProductInteraction',
+      'CrashData',
+      'OtherDiagnosticData',
+    ].map((t) => ({
       NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${t}`,
     })),
     NSPrivacyAccessedAPITypes: ['UserDefaults', 'FileTimestamp', 'DiskSpace', 'SystemBootTime'].map(
@@ -171,6 +178,20 @@ describe('the iOS project check', () => {
       'an undeclared data type',
       { privacyManifest: { ...ios.privacyManifest, NSPrivacyCollectedDataTypes: [] } },
       'DeviceID',
+    ],
+    [
+      'crash data left out',
+      {
+        privacyManifest: {
+          ...ios.privacyManifest,
+          NSPrivacyCollectedDataTypes: [
+            'DeviceID',
+            'ProductInteraction',
+            'OtherDiagnosticData',
+          ].map((t) => ({ NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${t}` })),
+        },
+      },
+      'does not declare CrashData',
     ],
     [
       'an API without a reason',
@@ -496,5 +517,97 @@ describe('the development scheme in a release build', () => {
     ],
   ])('cloud profiles: %s', (_, profiles, problems) => {
     expect(easBuildKindProblems(profiles)).toEqual(problems);
+  });
+});
+
+describe('the crash reports check', () => {
+  // As the crash reporting plugin writes them into the template's Gradle files.
+  const facts: CrashReportFacts = {
+    projectGradle: `buildscript {
+  dependencies {
+        classpath 'com.google.firebase:firebase-crashlytics-gradle:3.0.8'
+    classpath('com.google.gms:google-services:4.4.1')
+  }
+}`,
+    appGradle: `apply plugin: "com.android.application"
+apply plugin: 'com.google.gms.google-services'
+apply plugin: 'com.google.firebase.crashlytics'`,
+    nativeFirebase: {
+      crashlytics_auto_collection_enabled: true,
+      crashlytics_debug_enabled: false,
+    },
+    iosPod: {
+      podspecPath: 'node_modules/@react-native-firebase/crashlytics/RNFBCrashlytics.podspec',
+      scriptPhases: [{ name: '[RNFB] Crashlytics Configuration', path: './ios_config.sh' }],
+    },
+  };
+
+  it("passes the plugin at the Firebase library's version and firebase.json saying the setting", () => {
+    expect(crashReportProblems(facts, '3.0.8', true)).toEqual([]);
+    expect(
+      crashReportProblems(
+        {
+          ...facts,
+          nativeFirebase: { ...facts.nativeFirebase, crashlytics_auto_collection_enabled: false },
+        },
+        '3.0.8',
+        false,
+      ),
+    ).toEqual([]);
+  });
+
+  it.each<[string, Partial<CrashReportFacts>, boolean, string]>([
+    [
+      'no Gradle plugin',
+      { projectGradle: 'buildscript { dependencies { } }' },
+      true,
+      'android: the build has com.google.firebase:firebase-crashlytics-gradle nowhere, not 3.0.8',
+    ],
+    [
+      'another version of it',
+      { projectGradle: "classpath 'com.google.firebase:firebase-crashlytics-gradle:2.9.9'" },
+      true,
+      'android: the build has com.google.firebase:firebase-crashlytics-gradle 2.9.9, not 3.0.8',
+    ],
+    [
+      'the plugin not applied',
+      { appGradle: 'apply plugin: "com.android.application"' },
+      true,
+      "android: the app's build does not apply com.google.firebase.crashlytics",
+    ],
+    [
+      'firebase.json collecting against the setting',
+      {},
+      false,
+      'firebase.json: crashlytics_auto_collection_enabled is true, the setting says false',
+    ],
+    [
+      'firebase.json without its react-native block',
+      { nativeFirebase: undefined },
+      true,
+      'firebase.json: crashlytics_auto_collection_enabled is undefined, the setting says true\nfirebase.json: debug builds would send crash reports',
+    ],
+    [
+      'no pod on iOS',
+      { iosPod: undefined },
+      true,
+      "ios: the Podfile's autolinking leaves out the crash reporter's pod",
+    ],
+    [
+      'no symbol upload on iOS',
+      { iosPod: { ...facts.iosPod!, scriptPhases: [] } },
+      true,
+      "ios: no build phase sends the crash reporter the build's debug symbols",
+    ],
+    [
+      'debug builds collecting',
+      { nativeFirebase: { ...facts.nativeFirebase, crashlytics_debug_enabled: true } },
+      true,
+      'firebase.json: debug builds would send crash reports',
+    ],
+  ])('finds %s', (_case, change, collect, problem) => {
+    expect(crashReportProblems({ ...facts, ...change }, '3.0.8', collect)).toEqual(
+      problem.split('\n'),
+    );
   });
 });

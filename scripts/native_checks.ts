@@ -1,5 +1,6 @@
 // What a store review and a phone meet in the generated native projects: the facts are read from
 // android/ and ios/ first, then checked, so the checks can be tried on hand-made facts.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -143,8 +144,11 @@ export function androidProblems(facts: AndroidFacts, asks: PlaybackAsks): string
 const isObject = (value: PlistValue | undefined): value is PlistObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 
-/** Data types Firebase Analytics collects, and the reasoned API categories the libraries use. */
-const COLLECTED = ['DeviceID', 'ProductInteraction'];
+/**
+ * Data types Firebase Analytics and Crashlytics collect, and the reasoned API categories the
+ * libraries use.
+ */
+const COLLECTED = ['DeviceID', 'ProductInteraction', 'CrashData', 'OtherDiagnosticData'];
 const ACCESSED = ['UserDefaults', 'FileTimestamp', 'DiskSpace', 'SystemBootTime'];
 
 export function iosProblems(facts: IosFacts, asks: PlaybackAsks): string[] {
@@ -194,6 +198,90 @@ export function iosProblems(facts: IosFacts, asks: PlaybackAsks): string[] {
     }
   }
   return problems;
+}
+
+// Crash reports: Android builds with Crashlytics' Gradle plugin at the version the Firebase app
+// library names, and both platforms' builds read whether to collect from firebase.json's
+// "react-native" block, which must say what the build's setting says.
+
+export const CRASHLYTICS_GRADLE = 'com.google.firebase:firebase-crashlytics-gradle';
+export const CRASHLYTICS_PLUGIN = 'com.google.firebase.crashlytics';
+
+export type CrashReportFacts = {
+  /** android/build.gradle and android/app/build.gradle. */
+  projectGradle: string;
+  appGradle: string;
+  /** firebase.json's "react-native" block, as the native builds read it. */
+  nativeFirebase: Record<string, unknown> | undefined;
+  /** The crash reporter's pod as the Podfile links it, with its build phases; undefined unlinked. */
+  iosPod: { podspecPath: string; scriptPhases: { name: string; path: string }[] } | undefined;
+};
+
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export function crashReportProblems(
+  facts: CrashReportFacts,
+  gradleVersion: string,
+  collect: boolean,
+): string[] {
+  const problems: string[] = [];
+  const classpath = new RegExp(
+    `classpath\\s*\\(?\\s*['"]${literal(CRASHLYTICS_GRADLE)}:([^'"]+)['"]`,
+  );
+  const found = classpath.exec(facts.projectGradle)?.[1];
+  if (found !== gradleVersion) {
+    problems.push(
+      `android: the build has ${CRASHLYTICS_GRADLE} ${found ?? 'nowhere'}, not ${gradleVersion}`,
+    );
+  }
+  const applied = new RegExp(`apply\\s+plugin:\\s*['"]${literal(CRASHLYTICS_PLUGIN)}['"]`);
+  if (!applied.test(facts.appGradle)) {
+    problems.push(`android: the app's build does not apply ${CRASHLYTICS_PLUGIN}`);
+  }
+  const block = facts.nativeFirebase;
+  if (block?.crashlytics_auto_collection_enabled !== collect) {
+    problems.push(
+      `firebase.json: crashlytics_auto_collection_enabled is ${String(block?.crashlytics_auto_collection_enabled)}, the setting says ${String(collect)}`,
+    );
+  }
+  if (block?.crashlytics_debug_enabled !== false) {
+    problems.push('firebase.json: debug builds would send crash reports');
+  }
+  if (!facts.iosPod) {
+    problems.push("ios: the Podfile's autolinking leaves out the crash reporter's pod");
+  } else if (!facts.iosPod.scriptPhases.some((phase) => phase.path.endsWith('ios_config.sh'))) {
+    // Without it the reports' native stacks stay unsymbolicated.
+    problems.push("ios: no build phase sends the crash reporter the build's debug symbols");
+  }
+  return problems;
+}
+
+// What the generated Podfile asks autolinking for (its use_native_modules! config command).
+const IOS_AUTOLINKING = [
+  '--no-warnings',
+  '--eval',
+  "require('expo/bin/autolinking')",
+  'expo-modules-autolinking',
+  'react-native-config',
+  '--json',
+  '--platform',
+  'ios',
+];
+
+export function readCrashReportFacts(root: string): CrashReportFacts {
+  const read = (...parts: string[]) => readFileSync(path.join(root, ...parts), 'utf8');
+  const firebase = JSON.parse(read('firebase.json')) as Record<string, unknown>;
+  const linked = spawnSync('node', IOS_AUTOLINKING, { cwd: root, encoding: 'utf8' });
+  if (linked.status !== 0) throw new Error(`iOS autolinking failed: ${linked.stderr}`);
+  const config = JSON.parse(linked.stdout) as {
+    dependencies: Record<string, { platforms: { ios?: CrashReportFacts['iosPod'] | null } }>;
+  };
+  return {
+    projectGradle: read('android', 'build.gradle'),
+    appGradle: read('android', 'app', 'build.gradle'),
+    nativeFirebase: firebase['react-native'] as Record<string, unknown> | undefined,
+    iosPod: config.dependencies['@react-native-firebase/crashlytics']?.platforms.ios ?? undefined,
+  };
 }
 
 // Plain http: a phone may reach the live stream's host without TLS, when the stream is http, and

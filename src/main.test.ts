@@ -5,6 +5,7 @@ type Modules = {
   analytics: typeof import('./platform/analytics/fake');
   orientation: (typeof import('./platform/orientation/fake'))['orientation'];
   keepAwake: (typeof import('./platform/keep_awake/fake'))['keepAwake'];
+  crashReporter: (typeof import('./platform/crash_reports/fake'))['crashReporter'];
   locator: (typeof import('./utilities/service_locator'))['locator'];
   services: {
     AnalyticsService: typeof import('./utilities/analytics').AnalyticsService;
@@ -22,6 +23,7 @@ function load(): Modules {
       analytics: require('./platform/analytics/fake'),
       orientation: require('./platform/orientation/fake').orientation,
       keepAwake: require('./platform/keep_awake/fake').keepAwake,
+      crashReporter: require('./platform/crash_reports/fake').crashReporter,
       locator: require('./utilities/service_locator').locator,
       services: {
         AnalyticsService: require('./utilities/analytics').AnalyticsService,
@@ -100,5 +102,24 @@ describe('start-up', () => {
     expect(m.keepAwake.calls).toBe(1);
     expect(m.main.startupState().phase).toBe('failed');
     expect(m.locator.isCreated(m.services.AnalyticsService)).toBe(false);
+  });
+
+  it.each([
+    ['a release build', false, undefined, true],
+    ['a release build whose site turned them off', false, 'off', false],
+    ['a debug build', true, 'on', false],
+  ])('starts crash reports first, collecting in %s', async (_case, dev, setting, collect) => {
+    const saved = { env: process.env, dev: __DEV__ };
+    process.env = { ...saved.env, EXPO_PUBLIC_CRASH_REPORTS: setting };
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    try {
+      const m = load();
+      const done = m.main.main();
+      expect(m.crashReporter.starts).toEqual([collect]);
+      await done;
+    } finally {
+      process.env = saved.env;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = saved.dev;
+    }
   });
 });

@@ -5,20 +5,22 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { describeError, log } from './lib/log';
 import { StateObject, useFollow } from './lib/state';
 import { appShell } from './platform/app_shell';
+import { crashReporter } from './platform/crash_reports';
 import { fontPolicy, useFaces } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { keepAwake } from './platform/keep_awake';
 import { ALL_ORIENTATIONS, orientation } from './platform/orientation';
 import { createPageStack } from './platform/page_stack';
 import { DashboardScreen } from './screens/dashboard.screen';
-import { ACCENT, colors, fonts, PRIMARY } from './theme';
+import { settings } from './settings';
+import { colors, fonts, PRIMARY } from './theme';
 import { AnalyticsService } from './utilities/analytics';
 import { DrawingExportFrame } from './utilities/export_frame';
 import {
@@ -30,6 +32,7 @@ import {
   settlePoppedPages,
 } from './utilities/router';
 import { locator, setupLocator } from './utilities/service_locator';
+import { FailureView, RootErrorBoundary } from './widgets/error_boundary';
 import { Feather, MaterialIcons } from './widgets/icons';
 import { lazyLoaded } from './widgets/lazy_loaded';
 import { ToastHost } from './widgets/toast';
@@ -56,6 +59,8 @@ function fail(step: string, error: unknown): void {
 
 /** Start-up. Completes once the orientation request is issued; the root appears when it is done. */
 export async function main(): Promise<void> {
+  // Crash reports first, so that start-up's own failures reach them: release builds only.
+  crashReporter.start(settings.crashReports && !__DEV__);
   // The platform needs the root component at once; the app shell covers start-up.
   registerRootComponent(Root);
   appShell.install();
@@ -140,13 +145,14 @@ export function Zorvane() {
 }
 
 function StartupFailed({ reason }: { reason: string }) {
-  useLayoutEffect(() => appShell.uncover(), []);
   return (
-    <View style={styles.failed} testID="startup-failed">
-      <Text style={styles.failedTitle}>Zorvane could not start</Text>
-      <Text style={styles.failedText}>Please close the app and try again.</Text>
+    <FailureView
+      title="Zorvane could not start"
+      text="Please close the app and try again."
+      testID="startup-failed"
+    >
       <Text style={styles.failedReason}>{reason}</Text>
-    </View>
+    </FailureView>
   );
 }
 
@@ -182,9 +188,11 @@ export function Root() {
   const visible = state.phase === 'failed' || (state.phase === 'ready' && fontsSettled);
   if (!visible) return null;
   return (
-    <RootProviders>
-      {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
-    </RootProviders>
+    <RootErrorBoundary>
+      <RootProviders>
+        {state.phase === 'failed' ? <StartupFailed reason={state.reason} /> : <Zorvane />}
+      </RootProviders>
+    </RootErrorBoundary>
   );
 }
 
@@ -201,14 +209,5 @@ export function ExportFrame() {
 
 const styles = StyleSheet.create({
   pages: { flex: 1 },
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.surface,
-  },
-  failedTitle: { fontSize: 20, fontWeight: '700', color: ACCENT, marginBottom: 8 },
-  failedText: { fontSize: 15, color: colors.mutedText, textAlign: 'center' },
   failedReason: { fontSize: 12, color: colors.errorGrey, marginTop: 16, textAlign: 'center' },
 });

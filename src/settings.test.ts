@@ -19,6 +19,34 @@ describe('settings', () => {
     expect(s.donationUrl).toBe(`https://www.${s.sites.church}/donate`);
     expect(s.pushUrl).toBe('');
     expect(s.firebase).toBeNull();
+    expect(s.crashReports).toBe(true);
+  });
+
+  it.each([
+    [
+      'EXPO_PUBLIC_CONTENT_API_BASE',
+      'https://content.zorvane.org/api',
+      'https://content.zorvane.org/api/',
+    ],
+    [
+      'EXPO_PUBLIC_CONTENT_API_BASE',
+      'https://content.zorvane.org/api/',
+      'https://content.zorvane.org/api/',
+    ],
+    ['EXPO_PUBLIC_SITE_MAIN', 'varnholt.org/', 'varnholt.org'],
+    ['EXPO_PUBLIC_SITE_MAIN', 'varnholt.org', 'varnholt.org'],
+  ])('takes %s %p with or without its last /', (name, value, taken) => {
+    const s = readSettings({ [name]: value });
+    expect(name === 'EXPO_PUBLIC_SITE_MAIN' ? s.sites.main : s.contentApiBase).toBe(taken);
+  });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+    ['OFF', false],
+    [' on ', true],
+  ])('reads EXPO_PUBLIC_CRASH_REPORTS %p', (value, on) => {
+    expect(readSettings({ EXPO_PUBLIC_CRASH_REPORTS: value }).crashReports).toBe(on);
   });
 
   it('takes each site slot from its own build variable', () => {
@@ -86,6 +114,10 @@ describe('settings', () => {
     ['EXPO_PUBLIC_SITE_TV', 'https://quillmere.example'],
     ['EXPO_PUBLIC_SITE_CHURCH', 'ardenvale.example/path'],
     ['EXPO_PUBLIC_FIREBASE_API_KEY', 'key-without-project'],
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://content.zorvane.example/api//'],
+    ['EXPO_PUBLIC_CONTENT_API_BASE', 'https://content.zorvane.example'],
+    ['EXPO_PUBLIC_SITE_MAIN', 'varnholt.org//'],
+    ['EXPO_PUBLIC_CRASH_REPORTS', 'yes'],
   ])('names %s when it is %p', (name, value) => {
     const error = errorOf({ [name]: value });
     expect(error.setting).toBe(

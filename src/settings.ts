@@ -39,13 +39,15 @@ export type Settings = {
   twitterUrl: string;
   pushUrl: string;
   firebase: FirebaseWebConfig | null;
+  /** Crash reports from the phones' release builds (EXPO_PUBLIC_CRASH_REPORTS, "on" or "off"). */
+  crashReports: boolean;
   sites: Readonly<Record<SiteSlot, string>>;
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
 
 // The organization is fictional: every default host sits under the reserved .example domain.
-const siteDefaults: Record<SiteSlot, { variable: string; host: string }> = {
+export const siteDefaults: Readonly<Record<SiteSlot, { variable: string; host: string }>> = {
   main: { variable: 'EXPO_PUBLIC_SITE_MAIN', host: 'varnholt.example' },
   tv: { variable: 'EXPO_PUBLIC_SITE_TV', host: 'quillmere.example' },
   church: { variable: 'EXPO_PUBLIC_SITE_CHURCH', host: 'ardenvale.example' },
@@ -147,6 +149,14 @@ function optionalAddress(env: Env, name: string): string {
   return value;
 }
 
+function onOff(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name, fallback ? 'on' : 'off').toLowerCase();
+  if (value !== 'on' && value !== 'off') {
+    throw new SettingsError(name, `must be "on" or "off": "${value}"`);
+  }
+  return value === 'on';
+}
+
 function firebaseConfig(env: Env): FirebaseWebConfig | null {
   const config: FirebaseWebConfig = {
     apiKey: text(env, 'EXPO_PUBLIC_FIREBASE_API_KEY', ''),
@@ -171,11 +181,12 @@ function firebaseConfig(env: Env): FirebaseWebConfig | null {
 
 /** Reads and checks every setting; a bad value throws a SettingsError naming the setting. */
 export function readSettings(env: Env): Settings {
+  // The base's last "/" may be left out: ".../api" can only mean ".../api/".
   const contentApiBase = address(
     env,
     'EXPO_PUBLIC_CONTENT_API_BASE',
     'https://content.zorvane.example/api/',
-  );
+  ).replace(/\/api$/, '/api/');
   // The resource names go right after the base, so it can carry no query nor fragment.
   if (/[?#]/.test(contentApiBase)) {
     throw new SettingsError(
@@ -194,7 +205,8 @@ export function readSettings(env: Env): Settings {
     SiteSlot,
     { variable: string; host: string },
   ][]) {
-    const value = text(env, variable, host);
+    // A host copied with its last "/" is still only a host.
+    const value = text(env, variable, host).replace(/\/$/, '');
     if (!HOST_PATTERN.test(value) || /^www\./i.test(value)) {
       throw new SettingsError(
         variable,
@@ -219,6 +231,7 @@ export function readSettings(env: Env): Settings {
     twitterUrl: address(env, 'EXPO_PUBLIC_TWITTER_URL', `https://www.${sites.main}/twitter`),
     pushUrl: optionalAddress(env, 'EXPO_PUBLIC_PUSH_URL'),
     firebase: firebaseConfig(env),
+    crashReports: onOff(env, 'EXPO_PUBLIC_CRASH_REPORTS', true),
     sites: Object.freeze(sites),
   };
 }
@@ -239,6 +252,7 @@ const buildEnv: Env = {
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
   EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+  EXPO_PUBLIC_CRASH_REPORTS: process.env.EXPO_PUBLIC_CRASH_REPORTS,
   EXPO_PUBLIC_SITE_MAIN: process.env.EXPO_PUBLIC_SITE_MAIN,
   EXPO_PUBLIC_SITE_TV: process.env.EXPO_PUBLIC_SITE_TV,
   EXPO_PUBLIC_SITE_CHURCH: process.env.EXPO_PUBLIC_SITE_CHURCH,
@@ -257,5 +271,8 @@ const buildEnv: Env = {
   EXPO_PUBLIC_SITE_MARKET: process.env.EXPO_PUBLIC_SITE_MARKET,
   EXPO_PUBLIC_SITE_PRAYER_MOVEMENT: process.env.EXPO_PUBLIC_SITE_PRAYER_MOVEMENT,
 };
+
+/** The name of every setting the app reads. */
+export const SETTING_VARIABLES: readonly string[] = Object.keys(buildEnv);
 
 export const settings: Settings = readSettings(buildEnv);

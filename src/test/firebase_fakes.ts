@@ -4,6 +4,22 @@ export const analytics = {
   logScreenView: jest.fn(() => Promise.resolve()),
 };
 
+// Collection as firebase.json sets it for a release build, changed only through the setter.
+const crashlyticsInstance = { isCrashlyticsCollectionEnabled: true };
+
+export const crashlytics = {
+  instance: crashlyticsInstance,
+  getCrashlytics: jest.fn(() => crashlyticsInstance),
+  setCrashlyticsCollectionEnabled: jest.fn(
+    (instance: typeof crashlyticsInstance, enabled: boolean) => {
+      instance.isCrashlyticsCollectionEnabled = enabled;
+      return Promise.resolve(null);
+    },
+  ),
+  log: jest.fn(),
+  recordError: jest.fn(),
+};
+
 type RemoteConfig = {
   defaultConfig: Record<string, string>;
   /** Activated in an earlier run: known to the JS side once the device has answered a call. */

@@ -10,6 +10,7 @@ import { created as analyticsClients } from '../platform/analytics/fake';
 import { appShell } from '../platform/app_shell/fake';
 import { assistive } from '../platform/assistive/fake';
 import { connectivity } from '../platform/connectivity/fake';
+import { crashReporter } from '../platform/crash_reports/fake';
 import { setPlatform } from '../platform/device/fake';
 import { fakePlayer } from '../platform/hls_player/fake';
 import { fakeHttp } from '../platform/http/fake';
@@ -54,6 +55,8 @@ export function resetFakes(): void {
   players.length = 0;
   orientation.requests = [];
   orientation.failure = null;
+  crashReporter.starts = [];
+  crashReporter.recorded = [];
   assistive.announced.length = 0;
   appShell.installs = 0;
   appShell.uncovers = 0;

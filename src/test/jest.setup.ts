@@ -9,6 +9,7 @@ jest.mock(
 
 jest.mock('@react-native-firebase/analytics', () => require('./firebase_fakes').analytics);
 jest.mock('@react-native-firebase/remote-config', () => require('./firebase_fakes').remoteConfig);
+jest.mock('@react-native-firebase/crashlytics', () => require('./firebase_fakes').crashlytics);
 
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-screen-orientation', () => require('./expo_fakes').screenOrientation);
@@ -29,6 +30,7 @@ const mockPlatformFakes = [
   'app_shell',
   'assistive',
   'connectivity',
+  'crash_reports',
   'device',
   'fonts',
   'gesture_root',
