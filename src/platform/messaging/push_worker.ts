@@ -83,14 +83,16 @@ async function openApp(message: PushMessage): Promise<void> {
     page.postMessage({ type: PUSH_OPENED, launched: false, message } satisfies PushOpened);
     return;
   }
+  let timer: ReturnType<typeof setTimeout> | undefined;
   await new Promise<void>((resolve) => {
     launch = { message, asked: resolve };
-    setTimeout(resolve, LAUNCH_WAIT_MS);
+    timer = setTimeout(resolve, LAUNCH_WAIT_MS);
     scope.clients.openWindow('/').catch((error: unknown) => {
       console.log(`[Messaging] could not open the app: ${String(error)}`);
       resolve();
     });
   });
+  clearTimeout(timer);
   launch = null;
 }
 
