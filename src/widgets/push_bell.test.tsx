@@ -45,7 +45,8 @@ describe("the app bar's bell", () => {
     act(() => control!.setState({ state: 'asking' }));
     const bell = screen.getByTestId('push-bell');
     expect(bell.props.accessibilityLabel).toBe('Turning on notifications…');
-    expect(bell.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(bell.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('push-bell-busy')).toBeTruthy();
     fireEvent.press(bell);
     expect(turnOn).not.toHaveBeenCalled();
     act(() => control!.setState({ state: 'on' }));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StateObject, useFollow } from '../lib/state';
 import { assistive } from '../platform/assistive';
@@ -15,7 +15,8 @@ type Look = {
   note?: string;
 };
 
-// Each state says what it is in its name, its colour and its badge, never by colour alone.
+// Each state says what it is in its name, its colour and its badge (asking: a busy ring), never
+// by colour alone.
 export const BELL_LOOKS: Record<PushOptIn, Look> = {
   off: { label: 'Turn on notifications', color: colors.barGlyph },
   asking: { label: 'Turning on notifications…', color: ACCENT },
@@ -73,14 +74,17 @@ function Control({ control }: { control: PushControl }) {
   return (
     <Pressable
       onPress={onPress}
-      disabled={state === 'asking'}
       style={({ pressed }) => [styles.bell, styles.button, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={look.label}
-      accessibilityState={{ busy: state === 'asking', disabled: state === 'asking' }}
+      // Not disabled while asking, which would take the keyboard's focus away; the tap does nothing.
+      accessibilityState={{ busy: state === 'asking' }}
       testID="push-bell"
     >
       <Feather name="bell" size={22} color={look.color} />
+      {state === 'asking' && (
+        <ActivityIndicator size={14} color={ACCENT} style={styles.busy} testID="push-bell-busy" />
+      )}
       {look.badge && (
         <View style={[styles.badge, { backgroundColor: look.badge.color }]}>
           <Feather name={look.badge.name} size={10} color={colors.onDark} />
@@ -129,6 +133,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.accentWash },
+  busy: { position: 'absolute', right: 4, bottom: 4 },
   badge: {
     position: 'absolute',
     right: 6,
