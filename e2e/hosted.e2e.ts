@@ -233,9 +233,12 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}-390x844.png` });
+  // The body is laid out again for the new shape a moment after the resize.
   await page.setViewportSize({ width: 844, height: 390 });
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}-844x390.png` });
   await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(400);
 }
 
 test.describe('web push through Firebase Cloud Messaging', () => {
