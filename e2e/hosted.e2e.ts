@@ -204,7 +204,7 @@ type WorkerScope = {
   clients: { openWindow(url: string): Promise<unknown> };
   dispatchEvent(event: Event): boolean;
   NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-  opened?: string;
+  opened?: string[];
 };
 
 async function appWorker(context: BrowserContext) {
@@ -335,7 +335,7 @@ test.describe('web push through Firebase Cloud Messaging', () => {
     await worker.evaluate(async () => {
       const scope = self as unknown as WorkerScope;
       scope.clients.openWindow = (url: string) => {
-        scope.opened = String(url);
+        scope.opened = [...(scope.opened ?? []), String(url)];
         return Promise.resolve(null);
       };
       const [notification] = await scope.registration.getNotifications();
@@ -344,8 +344,8 @@ test.describe('web push through Firebase Cloud Messaging', () => {
       );
     });
     await expect
-      .poll(() => worker.evaluate(() => (self as unknown as { opened?: string }).opened))
-      .toBe('/');
+      .poll(() => worker.evaluate(() => (self as unknown as WorkerScope).opened))
+      .toEqual(['/']);
     const launched = await context.newPage();
     const seen = watchConsole(launched);
     await launched.goto('/');
@@ -354,6 +354,22 @@ test.describe('web push through Firebase Cloud Messaging', () => {
       .toEqual([expect.stringContaining('"title":"Service starts at 10"')]);
     expect(await notifications(context)).toEqual([]);
     expect(seen.lines.filter((line) => /^on(Message|Resume): /.test(line))).toEqual([]);
+
+    // A tap on a notification of the app while a page of it is open goes to that page.
+    await worker.evaluate(async (push) => {
+      const scope = self as unknown as WorkerScope;
+      await scope.registration.showNotification(push.notification.title, {
+        data: { FCM_MSG: push },
+      });
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(
+        new scope.NotificationEvent('notificationclick', { notification: notification! }),
+      );
+    }, PUSH);
+    await expect
+      .poll(() => seen.lines.filter((line) => line.startsWith('onResume: ')))
+      .toEqual([expect.stringContaining('"title":"Service starts at 10"')]);
+    expect(await worker.evaluate(() => (self as unknown as WorkerScope).opened)).toEqual(['/']);
   });
 });
 
