@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { assistive } from '../platform/assistive/fake';
 import { getMessaging } from '../platform/messaging/fake';
 import { PushControl, type PushOptIn } from '../platform/messaging/push_control';
 import { act, fireEvent, render, resetFakes, screen } from '../test';
@@ -40,17 +41,26 @@ describe("the app bar's bell", () => {
     expect(screen.queryByTestId('push-bell-note')).toBeNull();
   });
 
-  it('follows the control: asking is busy and takes no tap, then on', () => {
+  it('follows the control: asking is busy and takes no tap, then on, each said aloud', () => {
     const { control, turnOn } = renderFrame('off');
+    fireEvent.press(screen.getByTestId('push-bell'));
     act(() => control!.setState({ state: 'asking' }));
     const bell = screen.getByTestId('push-bell');
     expect(bell.props.accessibilityLabel).toBe('Turning on notifications…');
     expect(bell.props.accessibilityState).toMatchObject({ busy: true });
     expect(screen.getByTestId('push-bell-busy')).toBeTruthy();
     fireEvent.press(bell);
-    expect(turnOn).not.toHaveBeenCalled();
+    expect(turnOn).toHaveBeenCalledTimes(1);
     act(() => control!.setState({ state: 'on' }));
     expect(screen.getByRole('button', { name: 'Notifications on' })).toBeTruthy();
+    expect(assistive.announced).toEqual(['Turning on notifications…', 'Notifications on']);
+  });
+
+  it('says nothing aloud of the state a page starts in', () => {
+    const { control } = renderFrame('off');
+    act(() => control!.setState({ state: 'asking' }));
+    act(() => control!.setState({ state: 'on' }));
+    expect(assistive.announced).toEqual([]);
   });
 
   it.each<[PushOptIn, string, RegExp]>([

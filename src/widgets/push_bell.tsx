@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StateObject, useFollow } from '../lib/state';
@@ -61,15 +61,23 @@ const note = new NoteShown();
 function Control({ control }: { control: PushControl }) {
   const { state } = useFollow(control);
   const look = BELL_LOOKS[state];
+  // What a tap changed is said aloud; the state a page starts in is only the bell's name.
+  const tapped = useRef(false);
   useEffect(() => {
     // A note about an earlier state says nothing true any more.
     note.setState({ text: null });
-    if (state !== 'off') assistive.announce(look.label);
+    if (tapped.current) assistive.announce(look.label);
   }, [state, look.label]);
   if (state === 'unsupported') return <StillBell label={look.label} />;
   const onPress = () => {
-    if (look.note) note.setState({ text: note.text === look.note ? null : look.note });
-    else control.enable();
+    tapped.current = true;
+    if (!look.note) {
+      control.enable();
+      return;
+    }
+    const text = note.text === look.note ? null : look.note;
+    note.setState({ text });
+    if (text) assistive.announce(text);
   };
   return (
     <Pressable
