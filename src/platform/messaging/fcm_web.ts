@@ -107,7 +107,11 @@ export function fcmClient(firebase: Promise<FirebaseWeb>, vapidKey: string): Mes
 
   async function registerPush(): Promise<void> {
     const sdk = await ready();
-    if (!sdk) return;
+    if (!sdk) {
+      // The SDK did not load (the log says why): a tap that was asking comes back to off.
+      if (control.state === 'asking') control.setState({ state: 'off' });
+      return;
+    }
     control.setState({ state: 'asking' });
     try {
       const serviceWorkerRegistration = await workerReady();

@@ -203,6 +203,17 @@ describe('web push: a tap on the control', () => {
     await settle();
     expect(client.control!.state).toBe('on');
   });
+  it('with the SDK not loaded (offline at start), a tap comes back to off, with the reason logged', async () => {
+    const client = fcmClient(Promise.reject(new Error('chunk failed to load')), VAPID_KEY);
+    client.setHandlers(recording([]));
+    await settle();
+    client.control!.enable();
+    await settle();
+    expect(client.control!.state).toBe('off');
+    expect(logged.lines).toEqual([
+      '[Messaging] web push is not available: Error: chunk failed to load',
+    ]);
+  });
 });
 
 describe('web push: messages to the handlers', () => {
