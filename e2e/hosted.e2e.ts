@@ -384,6 +384,27 @@ test.afterEach(() => {
   expect(firebase.violations).toEqual([]);
 });
 
+test.describe('web push on iPhone Safari, in a tab', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the bell says notifications need the Home Screen app, and how, and asks nothing', async ({
+    page,
+    context,
+  }) => {
+    await standInPush(context, 'granted');
+    await page.goto('/');
+    await expect(bell(page)).toHaveAccessibleName('Notifications need the Home Screen app');
+    await bell(page).click();
+    await expect(page.getByTestId('push-bell-note')).toContainText('Add to Home Screen');
+    await shoot(page, 'bell-home-screen');
+    expect(await pageCount(page, 'permissionAsks')).toBe(0);
+    expect(firebase.pushRegistrations).toBe(0);
+  });
+});
+
 test('the hosted app starts with Firebase, shows its four feeds and the live picture, and switches its audio', async ({
   page,
 }) => {
