@@ -271,6 +271,15 @@ test.describe('web push through Firebase Cloud Messaging', () => {
     expect(await pageCount(page, 'pushSubscribes')).toBe(1);
     expect(firebase.pushRegistrations).toBe(1);
     expect(seen.lines).toContain(`[Messaging] registered for push: ${E2E_FID}`);
+    // The app's one worker, at the root, registered the push: no second worker of the SDK's.
+    expect(
+      await page.evaluate(async () =>
+        (await navigator.serviceWorker.getRegistrations()).map((r) => [
+          r.scope,
+          r.active?.scriptURL,
+        ]),
+      ),
+    ).toEqual([[`${HOSTED}/`, `${HOSTED}/sw.js`]]);
     await shoot(page, 'bell-on');
     expect(await seriousFindings(page)).toEqual([]);
 
