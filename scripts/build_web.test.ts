@@ -193,7 +193,6 @@ describe('the check of a build for hosting', () => {
     expect(hostingReport(problems)).toContain('but 4 settings are not yet');
   });
 
-  // Web push's key is read once the app has the setting.
   it.each([
     ['unset: no web push', '', []],
     ['a public key', `B${'A'.repeat(86)}`, []],
@@ -201,14 +200,11 @@ describe('the check of a build for hosting', () => {
       'not a key',
       'paste-the-key-here',
       [
-        'EXPO_PUBLIC_FIREBASE_VAPID_KEY (the key of web push): is not a web push public key (base64url)',
+        "EXPO_PUBLIC_FIREBASE_VAPID_KEY (the key of web push): must be the web push certificate's public key (87 URL-safe Base64 characters)",
       ],
     ],
   ])('checks the web push key when %s', (_case, key, problems) => {
-    const variables = [...SETTING_VARIABLES, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'];
-    expect(hostingProblems({ ...SITE, EXPO_PUBLIC_FIREBASE_VAPID_KEY: key }, variables)).toEqual(
-      problems,
-    );
+    expect(hostingProblems({ ...SITE, EXPO_PUBLIC_FIREBASE_VAPID_KEY: key })).toEqual(problems);
   });
 
   it('prints the list with --check, in plain lines and without building', () => {

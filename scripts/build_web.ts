@@ -58,11 +58,9 @@ const SITE_PURPOSES: Record<SiteSlot, string> = {
 
 // The seven values of the web app's Firebase config, checked as one.
 const FIREBASE_PREFIX = 'EXPO_PUBLIC_FIREBASE_';
-// Web push's key (the Firebase console's web push certificate), read only when the app has the
-// setting. The key is what turns web push on, so an unset key is no push, not a problem.
+// Web push's key (the Firebase console's web push certificate). The key is what turns web push
+// on, so an unset key is no push, not a problem.
 const VAPID_KEY = 'EXPO_PUBLIC_FIREBASE_VAPID_KEY';
-// An uncompressed P-256 public key: 65 bytes, the first 0x04, in unpadded base64url.
-const VAPID_KEY_FORM = /^B[A-Za-z0-9_-]{86}$/;
 
 type AddressField = 'contentApiBase' | 'streamUrl' | 'donationUrl' | 'pushUrl' | SocialField;
 type SocialField = 'instagramUrl' | 'facebookUrl' | 'twitterUrl';
@@ -159,11 +157,7 @@ function siteProblem(env: Env, name: string, slot: SiteSlot) {
 
 function valueProblem(env: Env, name: string) {
   const value = given(env, name);
-  if (value === undefined) return undefined;
-  if (name === VAPID_KEY) {
-    return VAPID_KEY_FORM.test(value) ? undefined : 'is not a web push public key (base64url)';
-  }
-  return unreadable(name, value);
+  return value === undefined ? undefined : unreadable(name, value);
 }
 
 /** The web app's Firebase config as one: every value the console gives, or the build is mute. */

@@ -24,6 +24,9 @@ export const E2E_FIREBASE = {
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000e2e000',
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: 'G-E2E0000000',
+  // A public key of a throwaway pair: the journeys stand in for the browser's push service.
+  EXPO_PUBLIC_FIREBASE_VAPID_KEY:
+    'BIcwh66gT0kMxY_XGJnloeTYDfmbkFFP3EifRzdhNzpTYkReOo4tHYKRjTIg5IodguUmuuD9ee1QQqhvK9EI3gE',
 };
 
 async function run(): Promise<void> {

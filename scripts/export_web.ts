@@ -10,6 +10,7 @@ import { demoEnv } from '../devserver/main';
 import { readSettings, type Settings } from '../src/settings';
 import type { RenderedFrame } from './first_frame';
 import { addPreloads, BOOT_SCRIPT, inlinePoster } from './page_preloads';
+import { writePushWorker } from './push_worker';
 import { renderFrame } from './render_frame';
 import { writeServiceWorker } from './service_worker';
 
@@ -128,7 +129,7 @@ export async function exportWeb({
   const bootSrc = `/_expo/static/js/web/boot-${bootHash}.js`;
   writeFileSync(path.join(webRoot, bootSrc), BOOT_SCRIPT);
   writeFileSync(pageFile, inlinePoster(addPreloads(page, settings, bootSrc), poster));
-  await writeServiceWorker(webRoot, quiet);
+  await writeServiceWorker(webRoot, quiet, await writePushWorker(webRoot, settings));
   return { webRoot, settings };
 }
 

@@ -104,6 +104,38 @@ describe('the policy made from the settings', () => {
   });
 });
 
+describe('the policy with web push', () => {
+  const VAPID_KEY = {
+    EXPO_PUBLIC_FIREBASE_VAPID_KEY:
+      'BIcwh66gT0kMxY_XGJnloeTYDfmbkFFP3EifRzdhNzpTYkReOo4tHYKRjTIg5IodguUmuuD9ee1QQqhvK9EI3gE',
+  };
+
+  it.each([
+    ['Firebase and the push key', { ...PRODUCTION, ...FIREBASE, ...VAPID_KEY }, true],
+    ['Firebase without the push key', { ...PRODUCTION, ...FIREBASE }, false],
+    ['the push key without Firebase', { ...PRODUCTION, ...VAPID_KEY }, false],
+  ])('with %s, connects to the registration host only when push is on', (_case, env, on) => {
+    const without = directives({ ...env, EXPO_PUBLIC_FIREBASE_VAPID_KEY: '' });
+    const policy = directives(env);
+    const added = on ? ['https://fcmregistrations.googleapis.com'] : [];
+    expect(policy['connect-src']!.filter((s) => !without['connect-src']!.includes(s))).toEqual(
+      added,
+    );
+    // The worker's script is the site's own: no new script, worker or frame source.
+    for (const name of ['script-src', 'worker-src', 'frame-src', 'img-src']) {
+      expect(policy[name]).toEqual(without[name]);
+    }
+  });
+
+  it('serves the imported push script like the other hashed files, and the worker fresh', () => {
+    const rules = headerRules(readSettings({ ...PRODUCTION, ...FIREBASE, ...VAPID_KEY }));
+    expect(
+      headersFor(rules, '/push-worker-0123456789abcdef0123456789abcdef.js')['Cache-Control'],
+    ).toBe('public, max-age=31536000, immutable');
+    expect(headersFor(rules, '/sw.js')['Cache-Control']).toBe('no-cache');
+  });
+});
+
 describe('the headers by request path', () => {
   const rules = headerRules(readSettings(PRODUCTION));
   it.each([

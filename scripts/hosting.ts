@@ -1,6 +1,6 @@
 // The headers the web app is served with, made from its settings: firebase.json, the devserver and
 // the hosted journeys all take them from here, so the policy a real host sends is the tested one.
-import type { Settings } from '../src/settings';
+import { type Settings, webPushOn } from '../src/settings';
 import { PAGE_PATHS } from '../src/utilities/page_paths';
 import { reactNativeFirebase } from './native_firebase';
 
@@ -24,6 +24,9 @@ const FIREBASE_HOSTS = [
 ];
 // Analytics on the web loads Google's tag script, which sends its events to one of these collect
 // hosts (the property's region picks one at run time) and its own diagnostics to its script host.
+// Web push registers the browser with Cloud Messaging (the page, and the worker when the browser
+// renews its subscription); installations, above, gives the id it registers under.
+const FCM_REGISTRATION_HOST = 'https://fcmregistrations.googleapis.com';
 const TAG_SCRIPT_HOST = 'https://www.googletagmanager.com';
 const TAG_COLLECT_HOSTS = [
   'https://www.google-analytics.com',
@@ -74,6 +77,7 @@ export function contentSecurityPolicy(settings: Settings): string {
         "'self'",
         ...addresses.map(origin),
         ...(firebase ? [...FIREBASE_HOSTS, ...TAG_COLLECT_HOSTS] : []),
+        ...(webPushOn(settings) ? [FCM_REGISTRATION_HOST] : []),
         ...schemes,
       ]),
     ],

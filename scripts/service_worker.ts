@@ -89,9 +89,15 @@ export async function releaseId(webRoot: string): Promise<string> {
   return createHash('sha256').update(JSON.stringify(manifestEntries)).digest('hex').slice(0, 12);
 }
 
-export function serviceWorkerOptions(webRoot: string, release: string): GenerateSWOptions {
+/** With pushScript, the worker imports it first: push is handled by the app's one worker. */
+export function serviceWorkerOptions(
+  webRoot: string,
+  release: string,
+  pushScript: string | null = null,
+): GenerateSWOptions {
   return {
     globDirectory: webRoot,
+    ...(pushScript ? { importScripts: [pushScript] } : {}),
     ...SHELL_FILES,
     swDest: path.join(webRoot, 'sw.js'),
     cacheId: `${CACHE_PREFIX}-${release}`,
@@ -120,9 +126,15 @@ export function serviceWorkerOptions(webRoot: string, release: string): Generate
  * The app shell: the page, its scripts, pictures and the font files it registers. Never the
  * content feeds, the stream or the push channel, which are fetched from the network each time.
  */
-export async function writeServiceWorker(webRoot: string, quiet = false): Promise<void> {
+export async function writeServiceWorker(
+  webRoot: string,
+  quiet = false,
+  pushScript: string | null = null,
+): Promise<void> {
   const release = await releaseId(webRoot);
-  const { count, size, warnings } = await generateSW(serviceWorkerOptions(webRoot, release));
+  const { count, size, warnings } = await generateSW(
+    serviceWorkerOptions(webRoot, release, pushScript),
+  );
   appendFileSync(path.join(webRoot, 'sw.js'), releaseKeeping(release, CACHE_PREFIX));
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   if (quiet) return;

@@ -1,4 +1,4 @@
-import { readSettings, type Settings, SettingsError, type SiteSlot } from './settings';
+import { readSettings, type Settings, SettingsError, type SiteSlot, webPushOn } from './settings';
 
 function errorOf(env: Record<string, string>): SettingsError {
   try {
@@ -20,6 +20,7 @@ describe('settings', () => {
     expect(s.pushUrl).toBe('');
     expect(s.firebase).toBeNull();
     expect(s.crashReports).toBe(true);
+    expect(s.vapidKey).toBe('');
   });
 
   it.each([
@@ -47,6 +48,39 @@ describe('settings', () => {
     [' on ', true],
   ])('reads EXPO_PUBLIC_CRASH_REPORTS %p', (value, on) => {
     expect(readSettings({ EXPO_PUBLIC_CRASH_REPORTS: value }).crashReports).toBe(on);
+  });
+
+  describe('the web push key', () => {
+    const KEY =
+      'BIcwh66gT0kMxY_XGJnloeTYDfmbkFFP3EifRzdhNzpTYkReOo4tHYKRjTIg5IodguUmuuD9ee1QQqhvK9EI3gE';
+    const CONFIG = {
+      EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'project',
+      EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:web:3',
+    };
+
+    it.each<[string, Record<string, string>, boolean]>([
+      ['a key and a web config', { ...CONFIG, EXPO_PUBLIC_FIREBASE_VAPID_KEY: KEY }, true],
+      [
+        'a padded key and a web config',
+        { ...CONFIG, EXPO_PUBLIC_FIREBASE_VAPID_KEY: `${KEY}=` },
+        true,
+      ],
+      ['a web config without a key', CONFIG, false],
+      ['a key without a web config', { EXPO_PUBLIC_FIREBASE_VAPID_KEY: KEY }, false],
+    ])('web push is on with %s: %p', (_case, env, on) => {
+      expect(webPushOn(readSettings(env))).toBe(on);
+    });
+
+    it.each([
+      ['the private key', 'x2Rt7rPmNc0ZFg9DZq4JYkq1tXl1V8y6cIAd3nCeQmE'],
+      ['standard Base64', KEY.replace(/_/g, '/')],
+      ['a key one character short', KEY.slice(0, -1)],
+    ])('refuses %s, naming the setting', (_case, value) => {
+      expect(errorOf({ EXPO_PUBLIC_FIREBASE_VAPID_KEY: value }).setting).toBe(
+        'EXPO_PUBLIC_FIREBASE_VAPID_KEY',
+      );
+    });
   });
 
   it('takes each site slot from its own build variable', () => {

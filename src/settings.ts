@@ -41,6 +41,8 @@ export type Settings = {
   firebase: FirebaseWebConfig | null;
   /** Crash reports from the phones' release builds (EXPO_PUBLIC_CRASH_REPORTS, "on" or "off"). */
   crashReports: boolean;
+  /** The web push certificate's public key; empty: no push through Firebase on the web. */
+  vapidKey: string;
   sites: Readonly<Record<SiteSlot, string>>;
 };
 
@@ -179,6 +181,25 @@ function firebaseConfig(env: Env): FirebaseWebConfig | null {
   return config;
 }
 
+// An uncompressed P-256 public key, as the console gives it: 65 bytes in URL-safe Base64.
+const VAPID_KEY = /^B[A-Za-z0-9_-]{86}=?$/;
+
+function vapidKey(env: Env): string {
+  const value = text(env, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY', '');
+  if (value !== '' && !VAPID_KEY.test(value)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_FIREBASE_VAPID_KEY',
+      "must be the web push certificate's public key (87 URL-safe Base64 characters)",
+    );
+  }
+  return value;
+}
+
+/** Web push goes through Firebase only with both a web config and the push certificate's key. */
+export function webPushOn(settings: Pick<Settings, 'firebase' | 'vapidKey'>): boolean {
+  return settings.firebase !== null && settings.vapidKey !== '';
+}
+
 /** Reads and checks every setting; a bad value throws a SettingsError naming the setting. */
 export function readSettings(env: Env): Settings {
   // The base's last "/" may be left out: ".../api" can only mean ".../api/".
@@ -232,6 +253,7 @@ export function readSettings(env: Env): Settings {
     pushUrl: optionalAddress(env, 'EXPO_PUBLIC_PUSH_URL'),
     firebase: firebaseConfig(env),
     crashReports: onOff(env, 'EXPO_PUBLIC_CRASH_REPORTS', true),
+    vapidKey: vapidKey(env),
     sites: Object.freeze(sites),
   };
 }
@@ -253,6 +275,7 @@ const buildEnv: Env = {
   EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
   EXPO_PUBLIC_CRASH_REPORTS: process.env.EXPO_PUBLIC_CRASH_REPORTS,
+  EXPO_PUBLIC_FIREBASE_VAPID_KEY: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
   EXPO_PUBLIC_SITE_MAIN: process.env.EXPO_PUBLIC_SITE_MAIN,
   EXPO_PUBLIC_SITE_TV: process.env.EXPO_PUBLIC_SITE_TV,
   EXPO_PUBLIC_SITE_CHURCH: process.env.EXPO_PUBLIC_SITE_CHURCH,

@@ -69,6 +69,7 @@ export function resetFakes(): void {
   messaging.permissionAnswer = Promise.resolve();
   messaging.handlers = null;
   messaging.installs = 0;
+  messaging.control = null;
   // The client keeps the defaults start-up gave it: services set up once hold it.
   Object.assign(fakeRemoteConfig.client, {
     active: {},

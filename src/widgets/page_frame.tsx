@@ -10,6 +10,7 @@ import { ACCENT, BAR_SHADOW, colors } from '../theme';
 import { popToRoot } from '../utilities/router';
 import { Feather } from './icons';
 import { lazyLoaded } from './lazy_loaded';
+import { PushBell, PushBellNote } from './push_bell';
 
 // The menu, its pictures and their drawing library load when the menu is first opened: they are
 // no part of the first screen.
@@ -101,10 +102,9 @@ function AppBar({ menuButton, onOpenMenu }: AppBarProps) {
             <Image source={appLogo} style={styles.logo} resizeMode="contain" testID="app-logo" />
           </Pressable>
         </View>
-        <View style={styles.bell} accessibilityRole="image" accessibilityLabel="Notifications">
-          <Feather name="bell" size={22} color={colors.barGlyph} />
-        </View>
+        <PushBell />
       </View>
+      <PushBellNote top={insets.top + 60} />
     </View>
   );
 }
@@ -164,6 +164,5 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, minWidth: 0, alignItems: 'center' },
   logoButton: { maxWidth: '100%' },
   logo: { width: 160, maxWidth: '100%', height: 40, margin: 10 },
-  bell: { marginHorizontal: 20 },
   body: { flex: 1 },
 });

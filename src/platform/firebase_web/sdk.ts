@@ -13,3 +13,4 @@ export {
   getRemoteConfig,
   getString,
 } from 'firebase/remote-config';
+export { getMessaging, isSupported, onMessage, onRegistered, register } from 'firebase/messaging';

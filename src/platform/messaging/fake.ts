@@ -2,6 +2,7 @@ import type {
   MessagingClient,
   MessagingModule,
   PermissionRequest,
+  PushControl,
   PushHandlers,
   PushMessage,
 } from './types';
@@ -17,6 +18,8 @@ export class FakeMessagingClient implements MessagingClient {
   permissionAnswer: Promise<void> = Promise.resolve();
   handlers: PushHandlers | null = null;
   installs = 0;
+  /** Null, as on the phones, unless a test sets a control. */
+  control: PushControl | null = null;
 
   requestPermission(request: PermissionRequest): Promise<void> {
     this.permissionRequests.push(request);

@@ -23,6 +23,8 @@ function createClient(): MessagingClient {
   let launchChecked = false;
   let androidRequest: Promise<unknown> | null = null;
   return {
+    // The phones ask when a screen is created; there is nothing to opt in to by a tap.
+    control: null,
     async requestPermission({ sound, alert, badge }) {
       // The answer is not observed: a denied permission only means no visible notifications.
       if (!device.isAndroid) {

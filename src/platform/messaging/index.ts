@@ -1,51 +1,20 @@
-import { log } from '../../lib/log';
-import { settings } from '../../settings';
-import { deliver } from './deliver';
-import type { MessagingClient, MessagingModule, PushHandlers, PushMessage } from './types';
+import { settings, webPushOn } from '../../settings';
+import { firebaseWeb } from '../firebase_web';
+import { channelClient } from './channel';
+import { fcmClient } from './fcm_web';
+import type { MessagingClient, MessagingModule } from './types';
 
 export * from './types';
 
-function parseMessage(data: unknown): PushMessage | undefined {
-  if (typeof data !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(data);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as PushMessage)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+function createClient(): MessagingClient {
+  const firebase = firebaseWeb();
+  // Without the push key or a web config, the demo's devserver channel (if any) stands in.
+  return firebase && webPushOn(settings)
+    ? fcmClient(firebase, settings.vapidKey)
+    : channelClient(settings.pushUrl);
 }
 
-/**
- * The web has no push service of its own here: with a push address set, the devserver's channel
- * (server-sent events) delivers foreground messages; launch and resume never happen on the web.
- */
-function createClient(pushUrl: string): MessagingClient {
-  let handlers: PushHandlers | null = null;
-  let source: EventSource | null = null;
-  const connect = () => {
-    if (source || pushUrl === '' || typeof EventSource === 'undefined') return;
-    source = new EventSource(pushUrl);
-    source.onmessage = (event: MessageEvent<unknown>) => {
-      const message = parseMessage(event.data);
-      if (!message) {
-        log(`[Messaging] ignored a push that is not a message map: ${String(event.data)}`);
-        return;
-      }
-      if (handlers) deliver('onMessage', handlers.onMessage, message);
-    };
-  };
-  return {
-    requestPermission: () => Promise.resolve(),
-    setHandlers(next) {
-      handlers = next;
-      connect();
-    },
-  };
-}
-
-const client = createClient(settings.pushUrl);
+const client = createClient();
 
 export function getMessaging(): MessagingClient {
   return client;

@@ -1,3 +1,7 @@
+import type { PushControl } from './push_control';
+
+export type { PushControl, PushOptIn } from './push_control';
+
 /** A push message as the client hands it over: a map from text keys to values. */
 export type PushMessage = Readonly<Record<string, unknown>>;
 
@@ -19,6 +23,8 @@ export type PermissionRequest = { sound: boolean; alert: boolean; badge: boolean
 export type MessagingClient = {
   requestPermission(request: PermissionRequest): Promise<void>;
   setHandlers(handlers: PushHandlers): void;
+  /** The opt-in a tap turns on where the browser asks for it (web push); null elsewhere. */
+  readonly control: PushControl | null;
 };
 
 /** The exports of every adapter in this folder, the fake included; each checks itself against it. */
