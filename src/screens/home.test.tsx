@@ -233,6 +233,7 @@ describe('the controls over the live video', () => {
     serveStream(settings.streamUrl);
     await renderHome();
     act(() => FakeVideoPlayer.created[0]!.emit('playingChange', { isPlaying: true }));
+    act(() => jest.advanceTimersByTime(1_000));
     const picture = screen.getByTestId('live-video-picture');
     expect(within(picture).getByTestId('video-overlay')).toBeTruthy();
     expect(within(picture).getByTestId('fullscreen-button')).toBeTruthy();
@@ -429,6 +430,8 @@ describe("the system's controls and the wanted state", () => {
   const started = async () => {
     await emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
     await emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+    // The mark shows once the player has settled, a second on.
+    await act(() => jest.advanceTimersByTime(1_000));
   };
 
   // The now-playing notification, the lock screen, the floating window and the player's own

@@ -66,12 +66,7 @@ export function WaitingIndicator() {
   useEffect(() => assistive.announce(WAITING_TEXT), []);
   return (
     <View style={styles.waitingLayer} pointerEvents="none">
-      <View
-        style={[styles.mark, styles.behind, styles.waiting]}
-        accessibilityLiveRegion="polite"
-        role="status"
-        testID="live-waiting"
-      >
+      <View style={[styles.mark, styles.behind, styles.waiting]} testID="live-waiting">
         <ActivityIndicator size="small" color={colors.onDark} />
         <Text style={styles.waitingText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
           {WAITING_TEXT}

@@ -279,16 +279,21 @@ describe('VideoPlayout: live, captions, picture-in-picture and listening on', ()
     act(() => fakePlayer.last.onEvent?.(event));
 
   it('shows "LIVE" as a mark, and behind the edge a "Go live" button that jumps back', async () => {
+    jest.useFakeTimers();
     serve(URL_, 'eng');
     render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
-    await settle();
-    // Where the picture is, is not known before its first frame: no mark, and no "Go live".
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    // Where the picture is, is not known before its first frame, nor while a slow start catches
+    // up with the edge just after it: no mark, and no "Go live" flash.
     send({ type: 'behindLive', behind: true });
+    send({ type: 'playing' });
+    expect(screen.queryByRole('button', { name: 'Go live' })).toBeNull();
+    act(() => jest.advanceTimersByTime(400));
     send({ type: 'behindLive', behind: false });
     expect(screen.queryByTestId('live-mark')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Go live' })).toBeNull();
-    send({ type: 'playing' });
+    act(() => jest.advanceTimersByTime(600));
     expect(screen.getByTestId('live-mark')).toHaveTextContent('LIVE');
+    jest.useRealTimers();
     // The mark alone is no control.
     expect(screen.queryByRole('button', { name: 'Go live' })).toBeNull();
 
@@ -468,6 +473,8 @@ describe('VideoPlayout: what the picture says in each state', () => {
   ])('%s: %#', async (_case, events, desired, expected) => {
     const rerender = await renderPlayout('playing', callbacks());
     await send(...events);
+    // The player has settled a second after its first frame.
+    await advance(1_000);
     rerender(desired);
     expect(mark()).toBe(expected);
   });

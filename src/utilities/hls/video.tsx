@@ -71,6 +71,8 @@ export const STALL_TIMEOUT_MS = 20_000;
  * second time report, so a late report is no stop.
  */
 export const FROZEN_AFTER_MS = 1_500;
+/** After the first frame, the player settles where it plays within this long. */
+const POSITION_SETTLES_MS = 1_000;
 
 // A stream may declare thousands of renditions; a bar of buttons stays a choice.
 export const MAX_LANGUAGES = 12;
@@ -105,8 +107,14 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   caption = '';
   /** The picture is behind the live edge by more than a few segments. */
   behindLive = false;
-  /** The first frame has played: where the picture is, is known. */
+  /** The first frame has played. */
   started = false;
+  /**
+   * The picture has played a moment since its first frame: the player has settled where it
+   * plays (a slow first load catches up with the edge), so where it is, is known.
+   */
+  positionKnown = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
   /** Meant to play, the picture has stopped moving (waiting for data). */
   waiting = false;
   /** The picture floats in the system's window. */
@@ -147,7 +155,10 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
     this.mounted = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
     this.stopWatching();
+    this.stopFreezeWatch();
   }
 
   /** The picture moved (or started): it stops once it has not moved for FROZEN_AFTER_MS. */
@@ -199,7 +210,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
 
   /** What the corner of the picture says. */
   mark(wantPlaying: boolean): LiveMarkState {
-    if (!this.started || this.pictureInPicture) return 'none';
+    if (!this.positionKnown || this.pictureInPicture) return 'none';
     if (!wantPlaying || this.heldByPlayer) return 'paused';
     if (this.waiting) return 'none';
     return this.behindLive ? 'behind' : 'live';
@@ -265,7 +276,13 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
       this.lastSeconds = event.seconds;
     } else if (event.type === 'playing' || event.type === 'play') {
       this.setState({ heldByPlayer: false });
-      if (event.type === 'playing') this.setState({ started: true });
+      if (event.type === 'playing' && !this.started) {
+        this.setState({ started: true });
+        this.settleTimer = setTimeout(() => {
+          this.settleTimer = null;
+          this.setState({ positionKnown: true });
+        }, POSITION_SETTLES_MS);
+      }
       // A play is not yet a moving picture; the first frame or a moved playhead is.
       if (event.type === 'play') {
         if (wantPlaying) this.watchForData(onStall);
