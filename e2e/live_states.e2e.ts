@@ -50,26 +50,25 @@ async function playing(page: Page): Promise<void> {
 }
 
 /**
- * Samples, every 100 ms in the page, the playhead and whether the waiting indicator and the
- * error panel show; read back with `samples`.
+ * Samples, every 100 ms in the page, the playhead and whether the error panel shows; read back
+ * with `samples`.
  */
 async function recordSamples(page: Page): Promise<void> {
   await page.evaluate((selector) => {
-    const samples: { at: number; time: number; waiting: boolean; panel: boolean }[] = [];
+    const samples: { at: number; time: number; panel: boolean }[] = [];
     (window as unknown as { samples: typeof samples }).samples = samples;
     setInterval(() => {
       const video = document.querySelector<HTMLVideoElement>(selector);
       samples.push({
         at: performance.now(),
         time: video?.currentTime ?? -1,
-        waiting: document.querySelector('[data-testid="live-waiting"]') !== null,
         panel: document.querySelector('[data-testid="video-error"]') !== null,
       });
     }, 100);
   }, VIDEO);
 }
 
-type Sample = { at: number; time: number; waiting: boolean; panel: boolean };
+type Sample = { at: number; time: number; panel: boolean };
 const samples = (page: Page) =>
   page.evaluate(() => (window as unknown as { samples: Sample[] }).samples);
 
@@ -140,6 +139,31 @@ for (const size of SIZES) {
       await shot(page, 'live');
     });
 
+    test('one audio language: no row under the picture, which fills its 16:9 box', async ({
+      page,
+    }) => {
+      // The master playlist with its French rendition taken out.
+      await page.route(/\/live\/.*playlist\.m3u8$/, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text())
+          .split('\n')
+          .filter((line) => !line.includes('LANGUAGE="fr"'))
+          .join('\n');
+        await route.fulfill({ response, body });
+      });
+      await playing(page);
+      await expect.poll(() => markText(page)).toBe('LIVE');
+      await expect(page.getByTestId('language-bar')).toHaveCount(0);
+      const box = (await page.getByTestId('video-box').boundingBox())!;
+      const picture = await drawnPicture(page);
+      expect(Math.abs(picture.height - box.height)).toBeLessThan(1);
+      expect(Math.abs(picture.width - box.width)).toBeLessThan(1);
+      for (const id of ['live-mark', 'picture-in-picture', 'listen-in-background']) {
+        expect(inside((await shown(page, id).boundingBox())!, picture), id).toBe(true);
+      }
+      await shot(page, 'one-language');
+    });
+
     test('"Go live" behind the edge lies on the drawn picture', async ({ page }) => {
       await playing(page);
       await page.evaluate((selector) => {
@@ -184,22 +208,41 @@ for (const size of SIZES) {
     }) => {
       test.setTimeout(120_000);
       await playing(page);
-      await recordSamples(page);
+      // In the page: when the playhead last moved, and when the indicator first showed.
+      await page.evaluate((selector) => {
+        const video = document.querySelector<HTMLVideoElement>(selector)!;
+        const freeze = {
+          lastMove: performance.now(),
+          time: video.currentTime,
+          shown: -1,
+          moved: -1,
+        };
+        (window as unknown as { freeze: typeof freeze }).freeze = freeze;
+        video.addEventListener('timeupdate', () => {
+          if (video.currentTime === freeze.time) return;
+          freeze.time = video.currentTime;
+          freeze.lastMove = performance.now();
+        });
+        new MutationObserver(() => {
+          if (freeze.shown >= 0 || !document.querySelector('[data-testid="live-waiting"]')) return;
+          freeze.shown = performance.now();
+          freeze.moved = freeze.lastMove;
+        }).observe(document, { subtree: true, childList: true });
+      }, VIDEO);
       await setFault(page, 'live', { mode: 'hang' });
       await expect(page.getByTestId('live-waiting')).toHaveText('Reconnecting…', {
         timeout: 60_000,
       });
+      const freeze = await page.evaluate(
+        () => (window as unknown as { freeze: { shown: number; moved: number } }).freeze,
+      );
+      expect(freeze.shown - freeze.moved).toBeLessThan(2_000);
       // Said to screen readers, through the page's one announcer.
       await expect(page.getByRole('status').filter({ hasText: 'Reconnecting…' })).toHaveCount(1);
       await shot(page, 'waiting');
       expect(await markText(page)).toBeNull();
-      const seen = await samples(page);
-      const firstWaiting = seen.findIndex((s) => s.waiting);
-      // The last sample whose playhead had moved on from the one before.
-      let lastMove = 0;
-      for (let i = 1; i < firstWaiting; i += 1)
-        if (seen[i]!.time !== seen[i - 1]!.time) lastMove = i;
-      expect(seen[firstWaiting]!.at - seen[lastMove]!.at).toBeLessThan(2_000);
+      // It stays until the error panel of the 20-second rule takes over.
+      await expect(page.getByTestId('video-error')).toBeVisible({ timeout: 30_000 });
     });
 
     test('a dropped stream never shows the error panel while the picture still moves, then says when it tries again', async ({

@@ -67,7 +67,11 @@ export function WaitingIndicator() {
   return (
     <View style={styles.waitingLayer} pointerEvents="none">
       <View style={[styles.mark, styles.behind, styles.waiting]} testID="live-waiting">
-        <ActivityIndicator size="small" color={colors.onDark} />
+        <ActivityIndicator
+          size="small"
+          color={colors.onDark}
+          accessibilityLabel="Live video reconnecting"
+        />
         <Text style={styles.waitingText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
           {WAITING_TEXT}
         </Text>
