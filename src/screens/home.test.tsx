@@ -390,8 +390,15 @@ describe('the live video recovers with no tap', () => {
     expect(panel()).toHaveTextContent(
       'The Livestream service seems to be currently down.\nPlease reload after a while.',
     );
-    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    // Under the text, when the next try is due, counted down; "Reload" stays.
+    expect(screen.getByTestId('video-retry-note')).toHaveTextContent('Trying again in 2 s');
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByTestId('video-retry-note')).toHaveTextContent('Trying again in 1 s');
+    expect(screen.getByTestId('video-reload')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(players()).toBe(2);
+    // The next try, 4 s after this one, while this player finds its feet.
+    expect(screen.getByTestId('video-retry-note')).toHaveTextContent('Trying again in 4 s');
     act(() => FakeVideoPlayer.created[1]!.emit('playingChange', { isPlaying: true }));
     expect(screen.queryByTestId('video-error')).toBeNull();
   });
