@@ -116,6 +116,28 @@ const CASES: readonly Case[] = [
       await expect(page.getByTestId('captions-menu')).toBeVisible();
     },
   })),
+  ...[PORTRAIT, LANDSCAPE].map((viewport) => ({
+    name: `home with the live picture paused after a page, ${viewport === PORTRAIT ? 'portrait' : 'landscape'}`,
+    viewport,
+    reach: async (page: Page) => {
+      await routeSites(page);
+      await feedsLoaded(page);
+      await expect(shown(page, 'live-mark')).toHaveText('LIVE');
+      await openFirstShortcut(page);
+      await shown(page, 'browser-close').click();
+      await expect(shown(page, 'live-mark')).toHaveText('Paused');
+    },
+  })),
+  {
+    name: 'home with the live picture stopped and "Reconnecting…" over it',
+    viewport: PORTRAIT,
+    reach: async (page) => {
+      await feedsLoaded(page);
+      await expect(shown(page, 'live-mark')).toHaveText('LIVE');
+      await setFault(page, 'live', { mode: 'hang' });
+      await expect(shown(page, 'live-waiting')).toBeVisible({ timeout: 60_000 });
+    },
+  },
   {
     name: 'home with a toast showing',
     viewport: PORTRAIT,

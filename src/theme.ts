@@ -58,6 +58,10 @@ export const colors = {
   videoBadge: 'rgba(0, 0, 0, 0.6)',
   /** Behind the captions menu over the picture; white text on it reads on any frame. */
   videoMenu: 'rgba(0, 0, 0, 0.85)',
+  /** Behind the marks and controls on the picture: white on it is 15:1, on a bright frame too. */
+  videoMarkGround: '#222222',
+  /** Round the marks, so their ground stands out of a black picture or its bars. */
+  videoMarkRim: 'rgba(255, 255, 255, 0.75)',
   /** The "LIVE" mark: white on it is 5.6:1. */
   liveMark: '#C62828',
   /** Where a picture is still loading or could not be read. */

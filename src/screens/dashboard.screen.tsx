@@ -85,6 +85,10 @@ function DashboardVideo({
       onToggleFullScreen={() => void toggleFullScreen()}
       onVideoError={() => state.onVideoError()}
       onVideoPlaying={() => state.onVideoPlaying()}
+      onPlayerPaused={() => state.onPlayerPaused()}
+      onPlayerPlayed={() => state.onPlayerPlayed()}
+      onPictureInPicture={(active) => state.onPictureInPicture(active)}
+      retryAt={state.videoRetryAt}
       onReload={() => state.reloadVideo()}
       listenInBackground={state.listenInBackground}
       onListenInBackground={(on) => state.setListenInBackground(on)}

@@ -293,6 +293,34 @@ describe('who starts and stops the live video', () => {
     },
   );
 
+  it.each(['inactive', 'background'])(
+    'while the picture floats in its own window, going %s keeps it playing; back in the page, pauses as before',
+    async (lifecycle) => {
+      const { state } = setUpState();
+      await flush();
+      state.onPictureInPicture(true);
+      sendLifecycle(lifecycle);
+      await flush();
+      expect(state.videoState).toBe('playing');
+      sendLifecycle('active');
+      state.onPictureInPicture(false);
+      sendLifecycle(lifecycle);
+      expect(state.videoState).toBe('paused');
+    },
+  );
+
+  it("the player's own pause and play become the wanted state, and an echo changes nothing", async () => {
+    const { state, rebuilds } = setUpState();
+    await flush();
+    state.onPlayerPaused();
+    expect(state.videoState).toBe('paused');
+    const before = rebuilds();
+    state.onPlayerPaused();
+    expect(rebuilds()).toBe(before);
+    state.onPlayerPlayed();
+    expect(state.videoState).toBe('playing');
+  });
+
   it('coming back to the foreground leaves the video paused', async () => {
     const { state } = setUpState();
     await flush();
@@ -536,6 +564,24 @@ describe('the live video recovers by itself', () => {
     }
     return tries;
   }
+
+  it('says when the next try is due while it waits, and nothing once paused or playing', async () => {
+    jest.setSystemTime(1_000_000);
+    const { state } = setUpState();
+    expect(state.videoRetryAt).toBeUndefined();
+    state.onVideoError();
+    expect(state.videoRetryAt).toBe(1_000_000 + 2_000);
+    await jest.advanceTimersByTimeAsync(2_000);
+    // The fresh player fails too: the next try is 4 s after this one.
+    state.onVideoError();
+    expect(state.videoRetryAt).toBe(1_002_000 + 4_000);
+    state.pause();
+    expect(state.videoRetryAt).toBeUndefined();
+    state.play();
+    expect(state.videoRetryAt).toBe(Date.now() + 4_000);
+    state.onVideoPlaying();
+    expect(state.videoRetryAt).toBeUndefined();
+  });
 
   it('tries fresh players behind the error panel after growing pauses, up to 30 s apart', async () => {
     const { state } = setUpState();

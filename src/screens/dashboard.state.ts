@@ -57,6 +57,8 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   videoState: PlaybackState = 'playing';
   /** The viewer asked for the live sound to go on with the app out of sight. */
   listenInBackground = false;
+  /** The live picture floats in the system's window: it is being watched out of the app. */
+  pictureInPicture = false;
   trendingPlayer: YouTubePlayerController | undefined = undefined;
   postman: Postman | undefined = undefined;
   events: FeedData['events'] = undefined;
@@ -89,6 +91,7 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   /** A pause that the permission dialog caused, undone once it is answered and the app is back. */
   private _dialogPause: { answered: boolean } | undefined = undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private _retryDueAt = 0;
   /** Tries of a fresh player since the picture was last seen; the next pause grows with it. */
   private _retries = 0;
 
@@ -133,8 +136,9 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
       return;
     }
     if (next !== 'background' && next !== 'inactive') return;
-    // The viewer asked for the live sound to go on out of sight: only the trending video stops.
-    if (this.listenInBackground && this.videoState === 'playing') {
+    // The viewer asked for the live sound to go on out of sight, or watches the floating
+    // picture: only the trending video stops.
+    if ((this.listenInBackground || this.pictureInPicture) && this.videoState === 'playing') {
       this.trendingPlayer?.pause();
       return;
     }
@@ -153,6 +157,22 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
 
   setListenInBackground(on: boolean): void {
     this.setState({ listenInBackground: on });
+  }
+
+  onPictureInPicture(active: boolean): void {
+    this.setState({ pictureInPicture: active });
+  }
+
+  /**
+   * The player paused or played by itself (its own controls, the now-playing entry, the lock
+   * screen, the floating window): that is the wanted state now, as though asked here.
+   */
+  onPlayerPaused(): void {
+    if (this.videoState === 'playing') this.pause();
+  }
+
+  onPlayerPlayed(): void {
+    if (this.videoState === 'paused') this.play();
   }
 
   onMetricsChange(): void {
@@ -216,6 +236,14 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
 
   chooseLanguage(code: string): void {
     this.setState({ audioLanguage: code });
+  }
+
+  /**
+   * When the next fresh player is due (ms since 1970) while the error panel shows, else none.
+   * Every change of the retry timer follows a change of state, whose rebuild reads this.
+   */
+  get videoRetryAt(): number | undefined {
+    return this._retryTimer === undefined ? undefined : this._retryDueAt;
   }
 
   /** The error panel's first line: the viewer's own connection, when that is what failed. */
@@ -288,6 +316,7 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
       this._retries += 1;
       this._retryVideo();
     }, pause);
+    this._retryDueAt = Date.now() + pause;
   }
 
   private _stopRetries(): void {

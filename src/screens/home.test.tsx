@@ -9,7 +9,7 @@ import { orientation } from '../platform/orientation/fake';
 import { fakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
 import { act, fireEvent, render, resetFakes, screen, within } from '../test';
-import { FakeVideoPlayer } from '../test/expo_fakes';
+import { FakeVideoPlayer, pictureInPicture } from '../test/expo_fakes';
 import { captureLog } from '../test/log_capture';
 import { colors } from '../theme';
 import { FIRST_ANSWERS_WAIT_MS } from './dashboard.state';
@@ -232,14 +232,15 @@ describe('the controls over the live video', () => {
   it("on Android, the overlay covers the picture alone, under the player's own controls", async () => {
     serveStream(settings.streamUrl);
     await renderHome();
+    act(() => FakeVideoPlayer.created[0]!.emit('playingChange', { isPlaying: true }));
+    act(() => jest.advanceTimersByTime(1_000));
     const picture = screen.getByTestId('live-video-picture');
     expect(within(picture).getByTestId('video-overlay')).toBeTruthy();
     expect(within(picture).getByTestId('fullscreen-button')).toBeTruthy();
-    // The language bar and the options beside it lie outside the overlay's reach.
+    // The language bar lies outside the overlay's reach.
     expect(screen.getByTestId('language-bar')).toBeTruthy();
     expect(within(picture).queryByTestId('language-bar')).toBeNull();
-    expect(within(picture).queryByRole('switch', { name: 'Listen in the background' })).toBeNull();
-    // Drawn after the overlay, the live mark and picture-in-picture lie over it.
+    // Drawn after the overlay, the live mark and the picture's controls lie over it.
     const drawn = picture
       .findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string')
       .map((node) => node.props.testID as string);
@@ -247,6 +248,7 @@ describe('the controls over the live video', () => {
     expect(at('video-overlay')).toBeGreaterThan(-1);
     expect(at('live-mark')).toBeGreaterThan(at('video-overlay'));
     expect(at('picture-in-picture')).toBeGreaterThan(at('video-overlay'));
+    expect(at('listen-in-background')).toBeGreaterThan(at('video-overlay'));
   });
 
   it('on Android, the overlay dims a paused video with a play arrow and a tap toggles it', async () => {
@@ -388,8 +390,15 @@ describe('the live video recovers with no tap', () => {
     expect(panel()).toHaveTextContent(
       'The Livestream service seems to be currently down.\nPlease reload after a while.',
     );
-    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    // Under the text, when the next try is due, counted down; "Reload" stays.
+    expect(screen.getByTestId('video-retry-note')).toHaveTextContent('Trying again in 2 s');
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByTestId('video-retry-note')).toHaveTextContent('Trying again in 1 s');
+    expect(screen.getByTestId('video-reload')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(players()).toBe(2);
+    // The next try, 4 s after this one, while this player finds its feet.
+    expect(screen.getByTestId('video-retry-note')).toHaveTextContent('Trying again in 4 s');
     act(() => FakeVideoPlayer.created[1]!.emit('playingChange', { isPlaying: true }));
     expect(screen.queryByTestId('video-error')).toBeNull();
   });
@@ -457,5 +466,113 @@ describe('the pages that pause the live video', () => {
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(screen.queryByTestId('browser-title')).toBeNull();
     expect(livePlaying()).toBe(after === 'playing again');
+  });
+});
+
+describe("the system's controls and the wanted state", () => {
+  const player = () => FakeVideoPlayer.created[FakeVideoPlayer.created.length - 1]!;
+  const emit = (event: string, payload: unknown) => act(() => player().emit(event, payload));
+  const markText = () =>
+    screen.queryByTestId('live-mark')
+      ? within(screen.getByTestId('live-mark'))
+          .getAllByText(/./)
+          .map((t) => t.props.children as string)
+          .join('')
+      : null;
+  const started = async () => {
+    await emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+    await emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+    // The mark shows once the player has settled, a second on.
+    await act(() => jest.advanceTimersByTime(1_000));
+  };
+
+  // The now-playing notification, the lock screen, the floating window and the player's own
+  // controls all stop expo-video's player itself: a pause that keeps `readyToPlay`.
+  it.each(['android', 'ios'] as const)(
+    'on %s a pause from outside the app is the wanted state: marked paused, and a play plays',
+    async (os) => {
+      setPlatform(os);
+      await renderHome();
+      await started();
+      expect(markText()).toBe('LIVE');
+      await emit('playingChange', { isPlaying: false, oldIsPlaying: true });
+      expect(markText()).toBe('Paused');
+      if (os === 'android') {
+        // The overlay offers play, and its first tap plays.
+        expect(screen.getByRole('button', { name: 'Play live video' })).toBeTruthy();
+        fireEvent.press(screen.getByTestId('video-overlay'));
+        expect(player().calls.at(-1)).toBe('play');
+      }
+      await emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+      expect(markText()).toBe('LIVE');
+    },
+  );
+
+  it("on Android, after the app's own pause a play from outside the app is the wanted state", async () => {
+    await renderHome();
+    await started();
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(player().calls.at(-1)).toBe('pause');
+    await emit('playingChange', { isPlaying: false, oldIsPlaying: true });
+    expect(markText()).toBe('Paused');
+    await emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+    expect(markText()).toBe('LIVE');
+    expect(screen.getByRole('button', { name: 'Pause live video' })).toBeTruthy();
+  });
+
+  it('on Android, a picture floating in its window goes on when the app leaves the screen', async () => {
+    await renderHome();
+    await started();
+    act(() => pictureInPicture.onStart?.());
+    expect(player().staysActiveInBackground).toBe(true);
+    expect(screen.getByRole('button', { name: 'Leave picture in picture' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Leave picture in picture' }));
+    expect(pictureInPicture.stops).toBe(1);
+    act(() => pictureInPicture.onStop?.());
+    expect(player().staysActiveInBackground).toBe(false);
+    expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeTruthy();
+  });
+});
+
+describe('the rows under the picture', () => {
+  function serveLanguages(...langs: string[]): void {
+    fakeHttp.answer(settings.streamUrl, {
+      status: 200,
+      contentType: 'application/vnd.apple.mpegurl',
+      body: ['#EXTM3U', ...langs.map(media), '#EXT-X-STREAM-INF:BANDWIDTH=1', 'v.m3u8'].join('\n'),
+    });
+  }
+  const layOut = (testID: string, width: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+
+  it.each<['android' | 'ios' | 'web', string[], boolean]>([
+    ['android', [], false],
+    ['android', ['eng'], false],
+    ['android', ['eng', 'fra'], true],
+    ['ios', [], false],
+    ['ios', ['eng'], false],
+    ['ios', ['eng', 'fra'], false],
+    ['web', [], false],
+    ['web', ['eng'], false],
+    ['web', ['eng', 'fra'], true],
+  ])('on %s with languages %j: a language row %s', async (os, langs, row) => {
+    setPlatform(os);
+    serveLanguages(...langs);
+    await renderHome();
+    layOut('video-area', 390, 219.375);
+    const video = screen.getByTestId('live-video');
+    const picture = screen.getByTestId('live-video-picture');
+    // Under the picture, only the language row, and only with two languages or more.
+    const under = video.children.filter(
+      (child) => typeof child !== 'string' && child.props.testID !== 'live-video-picture',
+    );
+    expect(under.length).toBe(row ? 1 : 0);
+    expect(screen.queryByTestId('language-bar') !== null).toBe(row);
+    // The picture's own controls lie on it, whatever the row.
+    const onPicture = within(picture);
+    expect(onPicture.getByRole('switch', { name: 'Listen in the background' })).toBeTruthy();
+    expect(onPicture.getByRole('button', { name: 'Picture in picture' })).toBeTruthy();
   });
 });

@@ -73,7 +73,14 @@ export class FakeVideoPlayer {
 }
 
 /** The system's picture-in-picture: whether it is offered, and the views' requests for it. */
-export const pictureInPicture = { supported: true, starts: 0 };
+export const pictureInPicture = {
+  supported: true,
+  starts: 0,
+  stops: 0,
+  /** The last view's reports of the floating window opening and closing. */
+  onStart: undefined as (() => void) | undefined,
+  onStop: undefined as (() => void) | undefined,
+};
 
 export const expoVideo = {
   isPictureInPictureSupported: () => pictureInPicture.supported,
@@ -90,7 +97,12 @@ export const expoVideo = {
     testID?: string;
     nativeControls?: boolean;
     allowsPictureInPicture?: boolean;
-    ref?: import('react').Ref<{ startPictureInPicture(): Promise<void> }>;
+    ref?: import('react').Ref<{
+      startPictureInPicture(): Promise<void>;
+      stopPictureInPicture(): Promise<void>;
+    }>;
+    onPictureInPictureStart?: () => void;
+    onPictureInPictureStop?: () => void;
   }) {
     const { View } = require('react-native') as typeof import('react-native');
     const { createElement, useImperativeHandle } = require('react') as typeof import('react');
@@ -99,7 +111,13 @@ export const expoVideo = {
         if (props.allowsPictureInPicture) pictureInPicture.starts += 1;
         return Promise.resolve();
       },
+      stopPictureInPicture() {
+        pictureInPicture.stops += 1;
+        return Promise.resolve();
+      },
     }));
+    pictureInPicture.onStart = props.onPictureInPictureStart;
+    pictureInPicture.onStop = props.onPictureInPictureStop;
     return createElement(View, {
       testID: props.testID,
       accessibilityHint: String(props.nativeControls),

@@ -51,7 +51,13 @@ export function resetFakes(): void {
     pending: null,
   });
   FakeVideoPlayer.created = [];
-  Object.assign(pictureInPicture, { supported: true, starts: 0 });
+  Object.assign(pictureInPicture, {
+    supported: true,
+    starts: 0,
+    stops: 0,
+    onStart: undefined,
+    onStop: undefined,
+  });
   players.length = 0;
   orientation.requests = [];
   orientation.failure = null;

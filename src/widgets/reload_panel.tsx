@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, colors, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
@@ -17,6 +18,8 @@ type ReloadPanelProps = {
   hidden?: boolean;
   /** Caps the text scale where the panel fills a box of fixed size. */
   maxFontSizeMultiplier?: number;
+  /** A line under the text, such as when the next try by itself is due. */
+  note?: ReactNode;
 };
 
 /** A failed load: a grey warning sign, the message and a "Reload" button, over white. */
@@ -26,6 +29,7 @@ export function ReloadPanel({
   testIDPrefix,
   hidden = false,
   maxFontSizeMultiplier,
+  note,
 }: ReloadPanelProps) {
   return (
     <View style={[styles.panel, hidden && styles.hidden]} testID={`${testIDPrefix}-error`}>
@@ -37,6 +41,7 @@ export function ReloadPanel({
       >
         {reloadPanelText(message)}
       </Text>
+      {note}
       <Pressable
         onPress={onReload}
         style={({ pressed }) => [styles.reload, pressed && styles.reloadPressed]}

@@ -29,6 +29,12 @@ export type VideoAreaProps = {
   onToggleFullScreen: () => void;
   onVideoError: () => void;
   onVideoPlaying: () => void;
+  /** The player paused or played by itself (its own or the system's controls). */
+  onPlayerPaused: () => void;
+  onPlayerPlayed: () => void;
+  onPictureInPicture: (active: boolean) => void;
+  /** When the next try by itself is due (ms since 1970), while the error panel shows. */
+  retryAt: number | undefined;
   onReload: () => void;
   listenInBackground: boolean;
   onListenInBackground: (on: boolean) => void;
@@ -36,7 +42,39 @@ export type VideoAreaProps = {
   size?: { width: number; height: number };
 };
 
-function VideoErrorPanel({ message, onReload }: { message: string; onReload: () => void }) {
+/** The seconds until `at`, rounded up, counted down once a second; a new `at` remounts it. */
+function useSecondsUntil(at: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const ticker = setInterval(() => setNow(Date.now()), 1_000);
+    return () => clearInterval(ticker);
+  }, []);
+  return Math.max(0, Math.ceil((at - now) / 1_000));
+}
+
+/** Under the panel's text while the player tries again by itself. */
+function RetryNote({ at }: { at: number }) {
+  const seconds = useSecondsUntil(at);
+  return (
+    <Text
+      style={styles.retryNote}
+      maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+      testID="video-retry-note"
+    >
+      {seconds > 0 ? `Trying again in ${seconds} s` : 'Trying again…'}
+    </Text>
+  );
+}
+
+function VideoErrorPanel({
+  message,
+  onReload,
+  retryAt,
+}: {
+  message: string;
+  onReload: () => void;
+  retryAt: number | undefined;
+}) {
   useEffect(() => assistive.announce(reloadPanelText(message)), [message]);
   return (
     <ReloadPanel
@@ -44,6 +82,7 @@ function VideoErrorPanel({ message, onReload }: { message: string; onReload: () 
       onReload={onReload}
       testIDPrefix="video"
       maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+      note={retryAt === undefined ? null : <RetryNote key={retryAt} at={retryAt} />}
     />
   );
 }
@@ -151,6 +190,9 @@ function VideoPanels(props: VideoAreaProps) {
           showPlayerControls={!device.isAndroid}
           onError={props.onVideoError}
           onPlaying={props.onVideoPlaying}
+          onPaused={props.onPlayerPaused}
+          onPlayed={props.onPlayerPlayed}
+          onPictureInPicture={props.onPictureInPicture}
           UnmuteBadge={UnmuteBadge}
           Glyph={PlayerGlyphIcon}
           listenInBackground={props.listenInBackground}
@@ -159,7 +201,13 @@ function VideoPanels(props: VideoAreaProps) {
         />
       ) : null}
       {panel === 1 ? <VideoPoster /> : null}
-      {panel === 2 ? <VideoErrorPanel message={props.errorText} onReload={props.onReload} /> : null}
+      {panel === 2 ? (
+        <VideoErrorPanel
+          message={props.errorText}
+          onReload={props.onReload}
+          retryAt={props.retryAt}
+        />
+      ) : null}
     </>
   );
 }
@@ -215,6 +263,7 @@ const styles = StyleSheet.create({
   },
   fullScreenText: { color: colors.onDark, marginLeft: 5, fontFamily: fonts.medium },
   poster: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.video },
+  retryNote: { color: colors.panelText, fontFamily: fonts.regular, fontSize: 14, marginBottom: 6 },
   // Its middle 28 points below the box's, under the poster's logo.
   posterIndicator: { marginTop: 56 },
 });

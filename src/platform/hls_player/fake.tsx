@@ -14,7 +14,7 @@ export * from './types';
 export const fakePlayer = {
   renders: [] as HlsPlayerViewProps[],
   languageRequests: [] as string[],
-  /** The other commands, in order: "seekToLive", "startPictureInPicture". */
+  /** The other commands, in order: "seekToLive", "startPictureInPicture", "stopPictureInPicture". */
   commands: [] as string[],
   /** What `pictureInPictureSupported` answers. */
   pictureInPicture: true,
@@ -37,6 +37,7 @@ const channel: HlsPlayerChannel = {
   setPreferredAudioLanguage: (code) => fakePlayer.languageRequests.push(code),
   seekToLive: () => fakePlayer.commands.push('seekToLive'),
   startPictureInPicture: () => fakePlayer.commands.push('startPictureInPicture'),
+  stopPictureInPicture: () => fakePlayer.commands.push('stopPictureInPicture'),
 };
 
 export const pictureInPictureSupported = () => fakePlayer.pictureInPicture;

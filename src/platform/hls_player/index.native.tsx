@@ -6,7 +6,7 @@ import {
   VideoView,
   type VideoViewProps,
 } from 'expo-video';
-import { type ComponentType, type RefObject, useEffect, useRef } from 'react';
+import { type ComponentType, type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { sameLanguage } from '../../lib/languages';
@@ -24,7 +24,7 @@ export * from './types';
 
 // The web project type-checks this file too, against expo-video's web typings, which want the
 // web player class here; on Android and iOS the prop is this plain player.
-type NativeView = { startPictureInPicture(): Promise<void> };
+type NativeView = { startPictureInPicture(): Promise<void>; stopPictureInPicture(): Promise<void> };
 const NativeVideoView = VideoView as unknown as ComponentType<
   VideoViewProps & { ref?: RefObject<NativeView | null> }
 >;
@@ -33,6 +33,9 @@ const NativeVideoView = VideoView as unknown as ComponentType<
 const ARTWORK = Image.resolveAssetSource(require('../../../assets/png/icon.png')).uri;
 
 export const pictureInPictureSupported = () => isPictureInPictureSupported();
+
+const logPictureInPicture = (error: unknown) =>
+  log(`[HlsPlayer][pictureInPicture] >> ${String(error)}`);
 
 function selectCaption(player: VideoPlayer, code: string): void {
   const track = player.availableSubtitleTracks.find((t) =>
@@ -45,8 +48,9 @@ function selectCaption(player: VideoPlayer, code: string): void {
  * Listening on in the background keeps the player going when the app leaves the screen, with the
  * system's now-playing entry; off, the player stops there, as the app's pausing rules want.
  */
-function applyBackground(player: VideoPlayer, on: boolean): void {
-  player.staysActiveInBackground = on;
+function applyBackground(player: VideoPlayer, on: boolean, floating = false): void {
+  // A floating picture is being watched: it goes on with the app out of sight.
+  player.staysActiveInBackground = on || floating;
   player.showNowPlayingNotification = on;
 }
 
@@ -112,6 +116,10 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       player.addListener('sourceLoad', ({ duration }) =>
         emit({ type: 'duration', seconds: duration }),
       ),
+      player.addListener('videoTrackChange', ({ videoTrack }) => {
+        if (videoTrack && videoTrack.size.width > 0 && videoTrack.size.height > 0)
+          emit({ type: 'size', ...videoTrack.size });
+      }),
       player.addListener('availableAudioTracksChange', () => select(player, preferred.current)),
       player.addListener('availableSubtitleTracksChange', () =>
         selectCaption(player, caption.current),
@@ -127,9 +135,10 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
         if (offset !== null) player.seekBy(offset - player.targetOffsetFromLive);
       },
       startPictureInPicture() {
-        view.current?.startPictureInPicture().catch((error: unknown) => {
-          log(`[HlsPlayer][pictureInPicture] >> ${String(error)}`);
-        });
+        view.current?.startPictureInPicture().catch(logPictureInPicture);
+      },
+      stopPictureInPicture() {
+        view.current?.stopPictureInPicture().catch(logPictureInPicture);
       },
     });
     return () => {
@@ -137,12 +146,20 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
     };
   }, [player, latest]);
 
+  const [floating, setFloating] = useState(false);
+  const onFloating = (active: boolean) => {
+    setFloating(active);
+    latest.current.onEvent?.({ type: 'pictureInPicture', active });
+  };
   const { captionLanguage, playInBackground } = props;
   useEffect(() => {
     caption.current = captionLanguage;
     selectCaption(player, captionLanguage);
   }, [player, captionLanguage]);
-  useEffect(() => applyBackground(player, playInBackground), [player, playInBackground]);
+  useEffect(
+    () => applyBackground(player, playInBackground, floating),
+    [player, playInBackground, floating],
+  );
 
   const first = useRef(true);
   useEffect(() => {
@@ -159,6 +176,8 @@ export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps)
       ref={view}
       player={player}
       allowsPictureInPicture
+      onPictureInPictureStart={() => onFloating(true)}
+      onPictureInPictureStop={() => onFloating(false)}
       nativeControls={props.showControls}
       contentFit="contain"
       style={[styles.video, { backgroundColor: props.backdrop }]}

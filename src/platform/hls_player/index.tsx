@@ -10,9 +10,18 @@ import type { HlsPlayerModule, HlsPlayerViewComponent, HlsPlayerViewProps } from
 export * from './types';
 
 function videoEvents(video: HTMLVideoElement, emit: Emit): () => void {
-  const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
+  const size = () => {
+    if (video.videoWidth > 0 && video.videoHeight > 0)
+      emit({ type: 'size', width: video.videoWidth, height: video.videoHeight });
+  };
+  const handlers: [keyof HTMLVideoElementEventMap, () => void][] = [
     ['play', () => emit({ type: 'play' })],
-    ['pause', () => emit({ type: 'pause' })],
+    // Taking the element out of the page pauses it too; that is no one's pause.
+    ['pause', () => video.isConnected && emit({ type: 'pause' })],
+    ['enterpictureinpicture', () => emit({ type: 'pictureInPicture', active: true })],
+    ['leavepictureinpicture', () => emit({ type: 'pictureInPicture', active: false })],
+    ['resize', size],
+    ['loadedmetadata', size],
     ['ended', () => emit({ type: 'completed' })],
     ['playing', () => emit({ type: 'playing' })],
     ['timeupdate', () => emit({ type: 'time', seconds: video.currentTime })],
@@ -85,6 +94,13 @@ export function pictureInPictureSupported(): boolean {
   return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
 }
 
+function stopPictureInPicture(video: HTMLVideoElement): void {
+  if (document.pictureInPictureElement !== video) return;
+  document.exitPictureInPicture().catch((error: unknown) => {
+    log(`[HlsPlayer][pictureInPicture] >> ${String(error)}`);
+  });
+}
+
 function startPictureInPicture(video: HTMLVideoElement): void {
   if (!pictureInPictureSupported() || document.pictureInPictureElement === video) return;
   // The browser may refuse (no user gesture, a picture not yet playing): the picture stays put.
@@ -137,6 +153,15 @@ function useAttachedStream({ videoRef, latest, wantPlayingRef, streamRef, start 
       return stopEvents;
     }
     describeMedia(video, settings);
+    // A play the app did not ask for (the element's own controls, the now-playing entry, the
+    // floating window): loading starts again from the live edge, or the picture would freeze
+    // once its buffer ran out.
+    const onOwnPlay = () => {
+      if (wantPlayingRef.current) return;
+      wantPlayingRef.current = true;
+      streamRef.current?.resume();
+    };
+    video.addEventListener('play', onOwnPlay);
     const attached = attachStream(video, settings, emit, {
       playing: () => wantPlayingRef.current,
       onAttached: () => {
@@ -148,9 +173,11 @@ function useAttachedStream({ videoRef, latest, wantPlayingRef, streamRef, start 
       setPreferredAudioLanguage: (code) => attached.prefer(code),
       seekToLive: () => attached.toLive(),
       startPictureInPicture: () => startPictureInPicture(video),
+      stopPictureInPicture: () => stopPictureInPicture(video),
     });
     return () => {
       streamRef.current = null;
+      video.removeEventListener('play', onOwnPlay);
       stopEvents();
       attached.destroy();
     };
@@ -165,11 +192,14 @@ function useDesiredState(
   const first = useRef(true);
   useEffect(() => {
     const video = videoRef.current;
+    const wanted = desiredState === 'playing';
     if (first.current || !video) {
       first.current = false;
       return;
     }
-    wantPlayingRef.current = desiredState === 'playing';
+    // The player itself started playing again first (its own controls): nothing left to do.
+    if (wanted && wantPlayingRef.current) return;
+    wantPlayingRef.current = wanted;
     if (wantPlayingRef.current) {
       streamRef.current?.resume();
       start(video);

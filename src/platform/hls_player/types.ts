@@ -28,7 +28,10 @@ export type HlsPlayerSettings = {
 
 export type HlsPlayerEvent =
   | { type: 'play' }
-  /** Paused (by the viewer, the app or the system); a player waiting for data is not paused. */
+  /**
+   * Paused (by the viewer, the app or the system: its own controls, the now-playing entry, the
+   * floating window); a player waiting for data is not paused, nor one the app has removed.
+   */
   | { type: 'pause' }
   | { type: 'completed' }
   | { type: 'time'; seconds: number }
@@ -38,7 +41,11 @@ export type HlsPlayerEvent =
   | { type: 'playing' }
   | { type: 'error'; message: string }
   /** A live stream's playhead moved behind its live edge by more than a few segments, or back. */
-  | { type: 'behindLive'; behind: boolean };
+  | { type: 'behindLive'; behind: boolean }
+  /** The picture floats in the system's window (or is back in the page). */
+  | { type: 'pictureInPicture'; active: boolean }
+  /** The picture's own size in pixels, known once a rendition plays; it may change with another. */
+  | { type: 'size'; width: number; height: number };
 
 /** The command channel of one player, handed over once its view exists. */
 export type HlsPlayerChannel = {
@@ -48,6 +55,8 @@ export type HlsPlayerChannel = {
   seekToLive(): void;
   /** Opens the picture in the system's floating window, where the platform offers one. */
   startPictureInPicture(): void;
+  /** Brings a floating picture back into the page. */
+  stopPictureInPicture(): void;
 };
 
 export type HlsPlayerViewProps = HlsPlayerSettings & {

@@ -1,5 +1,12 @@
-import { type ComponentType, type RefObject, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assistive } from '../../platform/assistive';
 import { colors, FIXED_BOX_TEXT_SCALE, fonts } from '../../theme';
@@ -10,15 +17,23 @@ export type PlayerGlyph = 'captions' | 'pictureInPicture' | 'listen';
 export type PlayerGlyphComponent = ComponentType<{ name: PlayerGlyph }>;
 
 /**
- * In the player's top-left corner: "LIVE" while the picture is at the live edge; behind it, a
- * "Go live" button that jumps back there.
+ * What the corner of the picture says: nothing until the position is known (and over a floating
+ * picture), "LIVE" at the live edge while playing, "Go live" behind it, "Paused" while paused.
  */
-export function LiveMark({ behind, onGoLive }: { behind: boolean; onGoLive: () => void }) {
-  if (!behind) {
+export type LiveMarkState = 'none' | 'live' | 'behind' | 'paused';
+
+/** In the picture's top-left corner; "Go live" is a button that jumps back to the edge. */
+export function LiveMark({ mark, onGoLive }: { mark: LiveMarkState; onGoLive: () => void }) {
+  if (mark === 'none') return null;
+  if (mark !== 'behind') {
     return (
-      <View style={[styles.corner, styles.mark, styles.live]} testID="live-mark">
+      <View
+        style={[styles.corner, styles.mark, mark === 'live' ? styles.live : styles.behind]}
+        testID="live-mark"
+      >
+        {mark === 'paused' && <View style={styles.pausedGlyph} />}
         <Text style={styles.markText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
-          LIVE
+          {mark === 'live' ? 'LIVE' : 'Paused'}
         </Text>
       </View>
     );
@@ -31,6 +46,7 @@ export function LiveMark({ behind, onGoLive }: { behind: boolean; onGoLive: () =
         styles.corner,
         styles.mark,
         styles.behind,
+        styles.goLive,
         pressed && styles.pressed,
       ]}
       testID="go-live"
@@ -40,6 +56,27 @@ export function LiveMark({ behind, onGoLive }: { behind: boolean; onGoLive: () =
         Go live
       </Text>
     </Pressable>
+  );
+}
+
+export const WAITING_TEXT = 'Reconnecting…';
+
+/** Over a picture that stopped while meant to play; said once by the screen reader. */
+export function WaitingIndicator() {
+  useEffect(() => assistive.announce(WAITING_TEXT), []);
+  return (
+    <View style={styles.waitingLayer} pointerEvents="none">
+      <View style={[styles.mark, styles.behind, styles.waiting]} testID="live-waiting">
+        <ActivityIndicator
+          size="small"
+          color={colors.onDark}
+          accessibilityLabel="Live video reconnecting"
+        />
+        <Text style={styles.waitingText} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          {WAITING_TEXT}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -76,20 +113,20 @@ function Control(props: ControlProps) {
   );
 }
 
-/** The picture-in-picture control, over the picture's top-right corner. */
+/** The picture-in-picture control; the same control brings a floating picture back. */
 export function PictureInPictureButton(props: {
+  active: boolean;
   Glyph: PlayerGlyphComponent | undefined;
   onPress: () => void;
 }) {
+  const { active, ...rest } = props;
   return (
-    <View style={styles.cornerRight}>
-      <Control
-        label="Picture in picture"
-        glyph="pictureInPicture"
-        testID="picture-in-picture"
-        {...props}
-      />
-    </View>
+    <Control
+      label={active ? 'Leave picture in picture' : 'Picture in picture'}
+      glyph="pictureInPicture"
+      testID="picture-in-picture"
+      {...rest}
+    />
   );
 }
 
@@ -171,11 +208,16 @@ export function CaptionsMenuOverPicture(props: CaptionsProps & { menu: CaptionsM
   return <CaptionsMenu {...props} onClose={props.menu.close} />;
 }
 
-/** The controls at the bar's end: captions (when the stream has some) and listening on. */
-export function PlayerOptions(props: OptionsProps & { menu: CaptionsMenuState }) {
-  const { captions, listenInBackground, onListenInBackground, Glyph, menu } = props;
+/**
+ * The controls in the picture's top-right corner: captions (when the stream has some), listening
+ * on, and then whatever the caller adds (picture-in-picture).
+ */
+export function PlayerOptions(
+  props: OptionsProps & { menu: CaptionsMenuState; children?: ReactNode },
+) {
+  const { captions, listenInBackground, onListenInBackground, Glyph, menu, children } = props;
   return (
-    <View style={styles.options}>
+    <View style={styles.options} testID="player-options">
       {captions.length > 0 && (
         <Control
           label="Captions"
@@ -197,13 +239,15 @@ export function PlayerOptions(props: OptionsProps & { menu: CaptionsMenuState })
           testID="listen-in-background"
         />
       )}
+      {children}
     </View>
   );
 }
 
+// The marks lie on the picture, bright or black: an opaque dark ground with a light rim reads
+// on both.
 const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 8, left: 8 },
-  cornerRight: { position: 'absolute', top: 8, right: 8 },
   mark: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -211,11 +255,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.videoMarkRim,
   },
   live: { backgroundColor: colors.liveMark },
-  behind: { backgroundColor: colors.videoBadge, minHeight: 32 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.onDark },
+  behind: { backgroundColor: colors.videoMarkGround },
+  goLive: { minHeight: 32 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.liveMark },
+  pausedGlyph: {
+    width: 8,
+    height: 10,
+    borderLeftWidth: 3,
+    borderRightWidth: 3,
+    borderColor: colors.onDark,
+  },
   markText: { color: colors.onDark, fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1 },
+  waitingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  waiting: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  waitingText: { color: colors.onDark, fontFamily: fonts.bold, fontSize: 14 },
   control: {
     minWidth: 40,
     minHeight: 40,
@@ -225,14 +282,22 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
+    backgroundColor: colors.videoMarkGround,
   },
   on: { borderBottomColor: colors.onDark },
   pressed: { backgroundColor: colors.pressedOnVideo },
-  options: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  options: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
   menu: {
     position: 'absolute',
     right: 8,
-    bottom: 8,
+    top: 48,
     minWidth: 140,
     paddingVertical: 4,
     borderRadius: 6,

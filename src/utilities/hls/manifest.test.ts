@@ -1,7 +1,12 @@
 import { lookupLanguage, sameLanguage } from '../../lib/languages';
 import { fakeHttp } from '../../platform/http/fake';
 import { resetFakes } from '../../test';
-import { getManifestTracks, scanManifestCaptions, scanManifestLanguages } from './manifest';
+import {
+  getManifestLanguages,
+  getManifestTracks,
+  scanManifestCaptions,
+  scanManifestLanguages,
+} from './manifest';
 
 const URL_ = 'https://cdn.zorvane.example/live/tv/playlist.m3u8';
 const BASE = 'https://cdn.zorvane.example/live/tv/';
@@ -300,5 +305,122 @@ describe('the language lookup', () => {
     ['xx', 'xx', false],
   ])('matches %s with %s: %s', (a, b, same) => {
     expect(sameLanguage(a, b)).toBe(same);
+  });
+});
+
+describe('getManifestLanguages', () => {
+  beforeEach(resetFakes);
+
+  const HOST = 'https://cdn.zorvane.example';
+  const FOLDER = `${HOST}/live/tv`;
+  const serve = (body: string, url = URL_, status = 200) =>
+    fakeHttp.answer(url, { status, contentType: null, body });
+  const line = (attributes: string) => `#EXT-X-MEDIA:TYPE=AUDIO,${attributes}`;
+
+  it.each<[string, string[], { code: string; name: string; url: string }[]]>([
+    [
+      'two audio lines, in playlist order, each in the playlist folder',
+      [
+        line('GROUP-ID="aud",LANGUAGE="eng",NAME="English",URI="eng.m3u8"'),
+        line('GROUP-ID="aud",LANGUAGE="fra",NAME="French",URI="fra.m3u8"'),
+      ],
+      [
+        { code: 'eng', name: 'English', url: `${FOLDER}/eng.m3u8` },
+        { code: 'fra', name: 'French', url: `${FOLDER}/fra.m3u8` },
+      ],
+    ],
+    [
+      'a second line of a language is dropped; the first keeps its address',
+      [line('LANGUAGE="eng",URI="eng.m3u8"'), line('LANGUAGE="eng",URI="other.m3u8"')],
+      [{ code: 'eng', name: 'English', url: `${FOLDER}/eng.m3u8` }],
+    ],
+    [
+      'a URI with a leading "/" goes after the origin',
+      [line('LANGUAGE="eng",URI="/live/eng.m3u8"')],
+      [{ code: 'eng', name: 'English', url: `${HOST}/live/eng.m3u8` }],
+    ],
+    [
+      'a URI with a folder but no leading "/" goes straight after the origin',
+      [line('LANGUAGE="eng",URI="audio/eng.m3u8"')],
+      [{ code: 'eng', name: 'English', url: `${HOST}audio/eng.m3u8` }],
+    ],
+    [
+      'a two-letter tag is "Original", kept under its own text',
+      [line('LANGUAGE="en",URI="en.m3u8"'), line('LANGUAGE="eng",URI="eng.m3u8"')],
+      [
+        { code: 'mul', name: 'Original', url: `${FOLDER}/en.m3u8` },
+        { code: 'eng', name: 'English', url: `${FOLDER}/eng.m3u8` },
+      ],
+    ],
+    [
+      'TYPE not first, another TYPE or another case: skipped',
+      [
+        '#EXT-X-MEDIA:GROUP-ID="aud",TYPE=AUDIO,LANGUAGE="eng",URI="eng.m3u8"',
+        '#EXT-X-MEDIA:TYPE=SUBTITLES,LANGUAGE="eng",URI="s.m3u8"',
+        '#ext-x-media:TYPE=AUDIO,LANGUAGE="fra",URI="fra.m3u8"',
+        line('LANGUAGE="deu",URI="deu.m3u8"'),
+      ],
+      [{ code: 'deu', name: 'German', url: `${FOLDER}/deu.m3u8` }],
+    ],
+    [
+      'a comma inside a quoted value splits it',
+      [line('NAME="x,URI=first.m3u8",LANGUAGE="eng",URI="eng.m3u8"')],
+      [{ code: 'eng', name: 'English', url: `${FOLDER}/first.m3u8` }],
+    ],
+    [
+      'no audio line: the last of the lines containing "a-p", unchanged',
+      ['#EXT-X-STREAM-INF:BANDWIDTH=1', 'a-p/one.m3u8', 'x/a-p/two.m3u8'],
+      [{ code: 'mul', name: 'Original', url: 'x/a-p/two.m3u8' }],
+    ],
+    ['no audio line and no "a-p": nothing', ['#EXT-X-STREAM-INF:BANDWIDTH=1', 'v.m3u8'], []],
+    [
+      '"\\r\\n" ends: the last value keeps its "\\r"',
+      [`${line('URI="eng.m3u8",LANGUAGE="eng"')}\r`, `${line('LANGUAGE="fra",URI="fra.m3u8"')}\r`],
+      [
+        { code: 'mul', name: 'Original', url: `${FOLDER}/eng.m3u8` },
+        { code: 'fra', name: 'French', url: `${FOLDER}/fra.m3u8\r` },
+      ],
+    ],
+  ])('%s', async (_case, lines, expected) => {
+    serve(['#EXTM3U', ...lines].join('\n'));
+    await expect(getManifestLanguages(URL_)).resolves.toEqual(expected);
+    expect(fakeHttp.requests).toEqual([URL_]);
+  });
+
+  it.each([
+    ['http', 'http://cdn.zorvane.example:8080/tv/p.m3u8', 'http://cdn.zorvane.example:8080'],
+    ['https', 'https://cdn.zorvane.example/tv/p.m3u8', 'https://cdn.zorvane.example'],
+  ])('an %s address gives the origin up to the first "/" after the host', async (_s, url, host) => {
+    serve(line('LANGUAGE="eng",URI="/a/eng.m3u8"'), url);
+    await expect(getManifestLanguages(url)).resolves.toEqual([
+      { code: 'eng', name: 'English', url: `${host}/a/eng.m3u8` },
+    ]);
+  });
+
+  it.each([
+    [
+      'without URI, after a good line',
+      [line('LANGUAGE="eng",URI="e.m3u8"'), line('LANGUAGE="fra"')],
+    ],
+    ['without LANGUAGE', [line('URI="e.m3u8"')]],
+  ])('an audio line %s fails the whole read', async (_case, lines) => {
+    serve(lines.join('\n'));
+    await expect(getManifestLanguages(URL_)).rejects.toThrow(Error);
+  });
+
+  it('an address with no "/" after its host fails with a range error', async () => {
+    const url = 'https://cdn.zorvane.example';
+    serve(line('LANGUAGE="eng",URI="eng.m3u8"'), url);
+    await expect(getManifestLanguages(url)).rejects.toThrow(RangeError);
+  });
+
+  it('scans an error page like a playlist, and fails with a failed download', async () => {
+    serve('<html>Not found: a-p</html>', URL_, 404);
+    await expect(getManifestLanguages(URL_)).resolves.toEqual([
+      { code: 'mul', name: 'Original', url: '<html>Not found: a-p</html>' },
+    ]);
+    const failure = new TypeError('Network request failed');
+    fakeHttp.answer(URL_, failure);
+    await expect(getManifestLanguages(URL_)).rejects.toBe(failure);
   });
 });

@@ -152,12 +152,80 @@ export function scanManifestCaptions(
   return [...byName.values()];
 }
 
+const WRITTEN_AUDIO = '#EXT-X-MEDIA:TYPE=AUDIO';
+
+/** The first piece that begins with `name`, without every `name=` and every double quote. */
+function writtenAttribute(pieces: readonly string[], name: string): string {
+  const piece = pieces.find((p) => p.startsWith(name));
+  if (piece === undefined) throw new Error(`an audio line without ${name}`);
+  return piece.split(`${name}=`).join('').split('"').join('');
+}
+
+/**
+ * The audio languages of a master playlist read line by line with fixed text rules, not as
+ * RFC 8216 reads it: only lines that begin with `#EXT-X-MEDIA:TYPE=AUDIO` count, their attributes
+ * are split at every comma (quoted or not), lines end at "\n" alone, and a URI with a "/" is put
+ * straight after the origin, one without after the playlist's folder. An audio line without URI
+ * or LANGUAGE fails the whole read, as does an address with no "/" after its host (RangeError).
+ * With no audio line, the last line containing "a-p" gives one "Original" record, unresolved.
+ * `lookupLanguage` names a three-letter code; any other text is "Original".
+ */
+export function scanWrittenLanguages(
+  body: string,
+  url: string,
+  lookupLanguage: (code: string) => LanguageRecord,
+): AudioLanguage[] {
+  const lines = body.split('\n');
+  const slash = url.indexOf('/', url.startsWith('https') ? 8 : 7);
+  if (slash < 0) throw new RangeError(`no path after the host in ${url}`);
+  const origin = url.slice(0, slash);
+  const base = url.slice(0, url.lastIndexOf('/'));
+  const byLanguage = new Map<string, AudioLanguage>();
+  for (const line of lines) {
+    if (!line.startsWith(WRITTEN_AUDIO)) continue;
+    const pieces = line.split(`${WRITTEN_AUDIO},`).join('').split(',');
+    const uri = writtenAttribute(pieces, 'URI');
+    const language = writtenAttribute(pieces, 'LANGUAGE');
+    const record = lookupLanguage(language);
+    const found = { ...record, url: uri.includes('/') ? origin + uri : `${base}/${uri}` };
+    if (!byLanguage.has(language)) byLanguage.set(language, found);
+  }
+  if (byLanguage.size === 0) {
+    const record = lookupLanguage('mul');
+    for (const line of lines) {
+      if (!line.includes('a-p')) continue;
+      byLanguage.set('mul', { ...record, url: line });
+    }
+  }
+  return [...byLanguage.values()];
+}
+
+/** Three lower-case letters the table knows name a language; any other text is "Original". */
+export function lookupThreeLetterCode(
+  table: (tag: string) => LanguageRecord,
+): (code: string) => LanguageRecord {
+  return (code) => (/^[a-z]{3}$/.test(code) ? table(code) : { code: 'mul', name: 'Original' });
+}
+
+/** One GET of the master playlist (its body whatever the status) and the language table. */
+async function readMasterPlaylist(url: string) {
+  const [{ body }, languages] = await Promise.all([httpGet(url), import('../../lib/languages')]);
+  return { body, lookupLanguage: languages.lookupLanguage };
+}
+
+/**
+ * Downloads the master playlist at `url` and lists its audio languages in order of first
+ * appearance, by the fixed text rules of `scanWrittenLanguages`. Fails with the download's
+ * failure or the scan's; never a partial list.
+ */
+export async function getManifestLanguages(url: string): Promise<AudioLanguage[]> {
+  const { body, lookupLanguage } = await readMasterPlaylist(url);
+  return scanWrittenLanguages(body, url, lookupThreeLetterCode(lookupLanguage));
+}
+
 /** Downloads the master playlist at `url` (one GET) and lists its audio languages and captions. */
 export async function getManifestTracks(url: string): Promise<ManifestTracks> {
-  const [{ body }, { lookupLanguage }] = await Promise.all([
-    httpGet(url),
-    import('../../lib/languages'),
-  ]);
+  const { body, lookupLanguage } = await readMasterPlaylist(url);
   return {
     languages: scanManifestLanguages(body, url, lookupLanguage),
     captions: scanManifestCaptions(body, lookupLanguage),

@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
+import { assistive } from '../../platform/assistive/fake';
 import { setPlatform } from '../../platform/device/fake';
 import { fakePlayer } from '../../platform/hls_player/fake';
 import { fakeHttp } from '../../platform/http/fake';
 import { settings } from '../../settings';
 import { act, fireEvent, render, resetFakes, screen, within } from '../../test';
 import { captureLog } from '../../test/log_capture';
-import { VideoPlayout } from './video';
+import { VideoPlayout, type VideoPlayoutProps } from './video';
 
 const URL_ = 'https://cdn.zorvane.example/live/playlist.m3u8';
 const media = (lang: string) =>
@@ -278,7 +279,7 @@ describe('VideoPlayout', () => {
     expect(logged.lines).toEqual([]);
   });
 
-  it('reports the player error and first frame through onError and onPlaying', async () => {
+  it('reports the first frame through onPlaying, and an error before it at once', async () => {
     const onError = jest.fn();
     const onPlaying = jest.fn();
     serve(URL_, 'eng');
@@ -292,11 +293,10 @@ describe('VideoPlayout', () => {
       />,
     );
     await settle();
-    act(() => fakePlayer.last.onEvent?.({ type: 'time', seconds: 1 }));
-    act(() => fakePlayer.last.onEvent?.({ type: 'playing' }));
     act(() => fakePlayer.last.onEvent?.({ type: 'error', message: 'manifestLoadError' }));
-    expect(onPlaying).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith('manifestLoadError');
+    act(() => fakePlayer.last.onEvent?.({ type: 'playing' }));
+    expect(onPlaying).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -316,10 +316,21 @@ describe('VideoPlayout: live, captions, picture-in-picture and listening on', ()
     act(() => fakePlayer.last.onEvent?.(event));
 
   it('shows "LIVE" as a mark, and behind the edge a "Go live" button that jumps back', async () => {
+    jest.useFakeTimers();
     serve(URL_, 'eng');
     render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
-    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    // Where the picture is, is not known before its first frame, nor while a slow start catches
+    // up with the edge just after it: no mark, and no "Go live" flash.
+    send({ type: 'behindLive', behind: true });
+    send({ type: 'playing' });
+    expect(screen.queryByRole('button', { name: 'Go live' })).toBeNull();
+    act(() => jest.advanceTimersByTime(400));
+    send({ type: 'behindLive', behind: false });
+    expect(screen.queryByTestId('live-mark')).toBeNull();
+    act(() => jest.advanceTimersByTime(600));
     expect(screen.getByTestId('live-mark')).toHaveTextContent('LIVE');
+    jest.useRealTimers();
     // The mark alone is no control.
     expect(screen.queryByRole('button', { name: 'Go live' })).toBeNull();
 
@@ -416,5 +427,235 @@ describe('VideoPlayout: live, captions, picture-in-picture and listening on', ()
     fireEvent.press(screen.getByRole('switch'));
     expect(onListen).toHaveBeenLastCalledWith(false);
     expect(fakePlayer.mounts).toBe(1);
+  });
+});
+
+describe('VideoPlayout: what the picture says in each state', () => {
+  type Event = Parameters<NonNullable<typeof fakePlayer.last.onEvent>>[0];
+  const send = (...events: Event[]) =>
+    act(() => {
+      for (const event of events) fakePlayer.last.onEvent?.(event);
+    });
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  /** The playhead moves on for `ms`, reported every 250 ms as the browser does. */
+  let at = 0;
+  const moveFor = async (ms: number) => {
+    for (let t = 0; t < ms; t += 250) {
+      at += 0.25;
+      await send({ type: 'time', seconds: at });
+      await advance(250);
+    }
+  };
+  const mark = () => {
+    if (screen.queryByTestId('live-waiting')) return 'waiting';
+    if (screen.queryByRole('button', { name: 'Go live' })) return 'Go live';
+    return screen.queryByTestId('live-mark')?.props.children ? markText() : 'none';
+  };
+  const markText = () =>
+    within(screen.getByTestId('live-mark'))
+      .getAllByText(/./)
+      .map((t) => t.props.children as string)
+      .join('');
+  const callbacks = () => ({
+    onError: jest.fn(),
+    onPaused: jest.fn(),
+    onPlayed: jest.fn(),
+    onPictureInPicture: jest.fn(),
+  });
+  const renderPlayout = async (
+    desiredState: 'playing' | 'paused',
+    handlers: ReturnType<typeof callbacks>,
+    more: Partial<VideoPlayoutProps> = {},
+  ) => {
+    const props = { showPlayerControls: true, url: URL_, ...handlers, ...more };
+    const view = render(<VideoPlayout desiredState={desiredState} {...props} />);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    return Object.assign(
+      (next: 'playing' | 'paused') =>
+        view.rerender(<VideoPlayout desiredState={next} {...props} />),
+      { unmount: () => view.unmount() },
+    );
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    at = 0;
+    serve(URL_, 'eng');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, Event[], 'playing' | 'paused', string]>([
+    ['before the first frame', [], 'playing', 'none'],
+    ['at the live edge, playing', [{ type: 'playing' }], 'playing', 'LIVE'],
+    [
+      'behind the edge',
+      [{ type: 'playing' }, { type: 'behindLive', behind: true }],
+      'playing',
+      'Go live',
+    ],
+    ['paused by the owner', [{ type: 'playing' }], 'paused', 'Paused'],
+    ['paused by the player itself', [{ type: 'playing' }, { type: 'pause' }], 'playing', 'Paused'],
+    [
+      'paused behind the edge',
+      [{ type: 'playing' }, { type: 'behindLive', behind: true }],
+      'paused',
+      'Paused',
+    ],
+    [
+      'floating in the system window',
+      [{ type: 'playing' }, { type: 'pictureInPicture', active: true }],
+      'playing',
+      'none',
+    ],
+  ])('%s: %#', async (_case, events, desired, expected) => {
+    const rerender = await renderPlayout('playing', callbacks());
+    await send(...events);
+    // The player has settled a second after its first frame.
+    await advance(1_000);
+    rerender(desired);
+    expect(mark()).toBe(expected);
+  });
+
+  it('a picture meant to play that stops shows "Reconnecting…" within 2 s, said once, until it moves', async () => {
+    await renderPlayout('playing', callbacks());
+    await send({ type: 'playing' });
+    await moveFor(3_000);
+    expect(mark()).toBe('LIVE');
+    // The same position again is no move; the last move was 250 ms ago.
+    await send({ type: 'time', seconds: at });
+    await advance(1_000);
+    expect(mark()).toBe('LIVE');
+    await advance(500);
+    expect(mark()).toBe('waiting');
+    expect(screen.getByTestId('live-waiting')).toHaveTextContent('Reconnecting…');
+    expect(assistive.announced).toEqual(['Reconnecting…']);
+    await advance(5_000);
+    expect(assistive.announced).toEqual(['Reconnecting…']);
+    await moveFor(250);
+    expect(mark()).toBe('LIVE');
+  });
+
+  it('a paused picture never shows the waiting indicator', async () => {
+    const rerender = await renderPlayout('playing', callbacks());
+    await send({ type: 'playing' });
+    await moveFor(1_000);
+    rerender('paused');
+    await advance(10_000);
+    expect(mark()).toBe('Paused');
+    // Played again, a picture that does not move is waiting.
+    rerender('playing');
+    await advance(1_600);
+    expect(mark()).toBe('waiting');
+  });
+
+  it('an error while the buffered picture still moves is reported only once it stops', async () => {
+    const handlers = callbacks();
+    const logged = captureLog();
+    await renderPlayout('playing', handlers);
+    await send({ type: 'playing' });
+    await moveFor(1_000);
+    await send({ type: 'error', message: 'networkError: levelLoadError' });
+    await moveFor(8_000);
+    expect(handlers.onError).not.toHaveBeenCalled();
+    expect(mark()).toBe('LIVE');
+    // The last move was 250 ms ago.
+    await advance(1_249);
+    expect(handlers.onError).not.toHaveBeenCalled();
+    await advance(1);
+    logged.stop();
+    expect(handlers.onError).toHaveBeenCalledTimes(1);
+    expect(handlers.onError).toHaveBeenCalledWith('networkError: levelLoadError');
+  });
+
+  it.each<[string, Event[], 'playing' | 'paused']>([
+    ['a paused picture', [{ type: 'playing' }], 'paused'],
+    ['a picture that has stopped', [{ type: 'playing' }], 'playing'],
+  ])('an error over %s is reported at once', async (_case, events, desired) => {
+    const handlers = callbacks();
+    const rerender = await renderPlayout('playing', handlers);
+    await send(...events);
+    rerender(desired);
+    await advance(2_000);
+    await send({ type: 'error', message: 'boom' });
+    expect(handlers.onError).toHaveBeenCalledWith('boom');
+  });
+
+  it("passes up the player's own pause and play, not the echo of the owner's", async () => {
+    const handlers = callbacks();
+    const rerender = await renderPlayout('playing', handlers);
+    await send({ type: 'playing' });
+    await send({ type: 'pause' });
+    expect(handlers.onPaused).toHaveBeenCalledTimes(1);
+    rerender('paused');
+    // The owner's own pause, reported back by the player, is no news.
+    await send({ type: 'pause' });
+    expect(handlers.onPaused).toHaveBeenCalledTimes(1);
+    await send({ type: 'play' });
+    expect(handlers.onPlayed).toHaveBeenCalledTimes(1);
+    rerender('playing');
+    await send({ type: 'play' });
+    expect(handlers.onPlayed).toHaveBeenCalledTimes(1);
+  });
+
+  it('one control opens and leaves picture-in-picture, named for what it does, alone on the placeholder', async () => {
+    serveWithCaptions('en');
+    const handlers = callbacks();
+    const view = await renderPlayout('playing', handlers, {
+      listenInBackground: false,
+      onListenInBackground: () => undefined,
+    });
+    await send({ type: 'playing' });
+    fireEvent.press(screen.getByRole('button', { name: 'Picture in picture' }));
+    expect(fakePlayer.commands).toEqual(['startPictureInPicture']);
+    await send({ type: 'pictureInPicture', active: true });
+    expect(handlers.onPictureInPicture).toHaveBeenLastCalledWith(true);
+    const marks = screen.getByTestId('live-video-marks');
+    expect(within(marks).getAllByRole(/button|switch/)).toEqual([
+      screen.getByRole('button', { name: 'Leave picture in picture' }),
+    ]);
+    expect(within(marks).queryByTestId('live-mark')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Leave picture in picture' }));
+    expect(fakePlayer.commands).toEqual(['startPictureInPicture', 'stopPictureInPicture']);
+
+    // The player goes while its picture floats (a fresh one replaces it): the owner is told.
+    view.unmount();
+    expect(handlers.onPictureInPicture).toHaveBeenLastCalledWith(false);
+    expect(assistive.announced).toContain('Picture in picture closed');
+  });
+
+  it.each<[string, { width: number; height: number }, [number, number] | null, object]>([
+    [
+      'a 16:9 picture fills a 16:9 box',
+      { width: 390, height: 219.375 },
+      null,
+      { left: 0, top: 0, width: 390, height: 219.375 },
+    ],
+    [
+      'a 16:9 picture in a box shortened by the language row is pillarboxed',
+      { width: 390, height: 175 },
+      [1280, 720],
+      { left: (390 - 175 * (16 / 9)) / 2, top: 0, width: 175 * (16 / 9), height: 175 },
+    ],
+    [
+      'a 4:3 rendition in a 16:9 box',
+      { width: 422, height: 237.375 },
+      [640, 480],
+      { left: (422 - 237.375 * (4 / 3)) / 2, top: 0, width: 237.375 * (4 / 3), height: 237.375 },
+    ],
+    [
+      'a wide rendition is letterboxed',
+      { width: 400, height: 225 },
+      [2400, 1000],
+      { left: 0, top: (225 - 400 / 2.4) / 2, width: 400, height: 400 / 2.4 },
+    ],
+  ])('the marks lie on the drawn picture: %s', async (_case, box, size, rect) => {
+    await renderPlayout('playing', callbacks());
+    fireEvent(screen.getByTestId('live-video-picture'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...box } },
+    });
+    if (size) await send({ type: 'size', width: size[0], height: size[1] });
+    const style = StyleSheet.flatten(screen.getByTestId('live-video-marks').props.style);
+    for (const [key, value] of Object.entries(rect))
+      expect(style[key as keyof typeof style]).toBeCloseTo(value as number, 5);
   });
 });

@@ -18,10 +18,12 @@ import { colors, fonts } from '../../theme';
 import {
   CaptionsMenuOverPicture,
   LiveMark,
+  type LiveMarkState,
   PictureInPictureButton,
   type PlayerGlyphComponent,
   PlayerOptions,
   useCaptionsMenu,
+  WaitingIndicator,
 } from './live_controls';
 import { type AudioLanguage, type CaptionTrack, getManifestTracks } from './manifest';
 
@@ -39,6 +41,14 @@ export type VideoPlayoutProps = {
   onError?: (message: string) => void;
   /** The first frame is playing (again). */
   onPlaying?: () => void;
+  /**
+   * The player paused or played by itself: its own controls, the now-playing entry, the lock
+   * screen or the floating window. The owner makes it its wanted state.
+   */
+  onPaused?: () => void;
+  onPlayed?: () => void;
+  /** The picture went to float in the system's window, or came back (or its player went). */
+  onPictureInPicture?: (active: boolean) => void;
   /** Over a picture that could start only without sound; its press turns the sound on. */
   UnmuteBadge?: ComponentType<{ onPress: () => void }>;
   /** The pictures of the player's own controls. */
@@ -55,6 +65,14 @@ export const PLAYER_SUBTITLE = 'Video Livestream';
 export const PREFERRED_AUDIO_LANGUAGE = 'eng';
 /** A player that is meant to play and has shown no new picture for this long has failed. */
 export const STALL_TIMEOUT_MS = 20_000;
+/**
+ * A picture meant to play that has not moved for this long has stopped: the waiting indicator
+ * shows, and an error held while the buffer played on is reported. Above the players' once-a-
+ * second time report, so a late report is no stop.
+ */
+export const FROZEN_AFTER_MS = 1_500;
+/** After the first frame, the player settles where it plays within this long. */
+const POSITION_SETTLES_MS = 1_000;
 
 // A stream may declare thousands of renditions; a bar of buttons stays a choice.
 export const MAX_LANGUAGES = 12;
@@ -89,6 +107,25 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   caption = '';
   /** The picture is behind the live edge by more than a few segments. */
   behindLive = false;
+  /** The first frame has played. */
+  started = false;
+  /**
+   * The picture has played a moment since its first frame: the player has settled where it
+   * plays (a slow first load catches up with the edge), so where it is, is known.
+   */
+  positionKnown = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Meant to play, the picture has stopped moving (waiting for data). */
+  waiting = false;
+  /** The picture floats in the system's window. */
+  pictureInPicture = false;
+  /** The picture's own width over height; 16:9 until the player says. */
+  pictureAspect = 16 / 9;
+  /** The box the player draws in, measured. */
+  box: { width: number; height: number } | null = null;
+  /** An error that came while the buffered picture still played: reported once it stops. */
+  private heldError: string | null = null;
+  private frozenTimer: ReturnType<typeof setTimeout> | null = null;
   private channel: HlsPlayerChannel | null = null;
   /** The language table's comparison, there once the languages are read. */
   private sameLanguage: ((a: string, b: string) => boolean) | null = null;
@@ -97,7 +134,7 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private lastSeconds: number | null = null;
   /** Paused (through the player's own controls, or by the system), or at its end. */
-  private heldByPlayer = false;
+  heldByPlayer = false;
 
   constructor(inputUrl: string | undefined, language = PREFERRED_AUDIO_LANGUAGE) {
     super();
@@ -118,7 +155,76 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
     this.mounted = false;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
     this.stopWatching();
+    this.stopFreezeWatch();
+  }
+
+  /** The picture moved (or started): it stops once it has not moved for FROZEN_AFTER_MS. */
+  watchForFreeze(onStopped: () => void): void {
+    this.stopFreezeWatch();
+    if (this.waiting) this.setState({ waiting: false });
+    this.frozenTimer = setTimeout(() => {
+      this.frozenTimer = null;
+      this.setState({ waiting: true });
+      onStopped();
+    }, FROZEN_AFTER_MS);
+  }
+
+  stopFreezeWatch(): void {
+    if (this.frozenTimer !== null) clearTimeout(this.frozenTimer);
+    this.frozenTimer = null;
+  }
+
+  /** Paused, nothing waits: no indicator, no stop to find. */
+  held(): void {
+    this.stopFreezeWatch();
+    if (this.waiting) this.setState({ waiting: false });
+  }
+
+  /** The picture is moving now: it started, is meant to play and moved within FROZEN_AFTER_MS. */
+  get moving(): boolean {
+    return this.started && !this.heldByPlayer && this.frozenTimer !== null;
+  }
+
+  /**
+   * A network error while the buffered picture still plays waits until the picture stops, so
+   * the error panel never covers a moving picture; otherwise it is reported at once.
+   */
+  onError(message: string, report: (message: string) => void): void {
+    if (!this.moving) {
+      report(message);
+      return;
+    }
+    log(`[VideoPlayout][error] >> held while the buffered picture plays: ${message}`);
+    this.heldError = message;
+  }
+
+  /** The picture stopped: an error held meanwhile is reported now. */
+  takeHeldError(): string | null {
+    const message = this.heldError;
+    this.heldError = null;
+    return message;
+  }
+
+  /** What the corner of the picture says. */
+  mark(wantPlaying: boolean): LiveMarkState {
+    if (!this.positionKnown || this.pictureInPicture) return 'none';
+    if (!wantPlaying || this.heldByPlayer) return 'paused';
+    if (this.waiting) return 'none';
+    return this.behindLive ? 'behind' : 'live';
+  }
+
+  /** The rectangle the picture is drawn in: its aspect fitted, centred, into the box. */
+  get pictureRect(): { left: number; top: number; width: number; height: number } | null {
+    if (!this.box || this.box.width <= 0 || this.box.height <= 0) return null;
+    const { width, height } = this.box;
+    const fitted =
+      width / height > this.pictureAspect
+        ? { width: height * this.pictureAspect, height }
+        : { width, height: width / this.pictureAspect };
+    return { left: (width - fitted.width) / 2, top: (height - fitted.height) / 2, ...fitted };
   }
 
   /** (Re)starts the wait for the next new picture while the player is meant to play. */
@@ -140,14 +246,28 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
    * viewer's through the player's own controls included, is no stall: a player that waits for
    * data does not report a pause.
    */
-  onPlayerEvent(event: HlsPlayerEvent, wantPlaying: boolean, onStall: () => void): void {
+  onPlayerEvent(
+    event: HlsPlayerEvent,
+    wantPlaying: boolean,
+    onStall: () => void,
+    onStopped: () => void = () => undefined,
+  ): void {
     if (event.type === 'behindLive') {
       this.setState({ behindLive: event.behind });
       return;
     }
+    if (event.type === 'pictureInPicture') {
+      this.setState({ pictureInPicture: event.active });
+      return;
+    }
+    if (event.type === 'size') {
+      this.setState({ pictureAspect: event.width / event.height });
+      return;
+    }
     if (event.type === 'pause' || event.type === 'completed') {
-      this.heldByPlayer = true;
       this.stopWatching();
+      this.held();
+      this.setState({ heldByPlayer: true });
       return;
     }
     if (event.type === 'time') {
@@ -155,11 +275,25 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
       if (event.seconds === this.lastSeconds || this.heldByPlayer) return;
       this.lastSeconds = event.seconds;
     } else if (event.type === 'playing' || event.type === 'play') {
-      this.heldByPlayer = false;
+      this.setState({ heldByPlayer: false });
+      if (event.type === 'playing' && !this.started) {
+        this.setState({ started: true });
+        this.settleTimer = setTimeout(() => {
+          this.settleTimer = null;
+          this.setState({ positionKnown: true });
+        }, POSITION_SETTLES_MS);
+      }
+      // A play is not yet a moving picture; the first frame or a moved playhead is.
+      if (event.type === 'play') {
+        if (wantPlaying) this.watchForData(onStall);
+        return;
+      }
     } else {
       return;
     }
-    if (wantPlaying) this.watchForData(onStall);
+    if (!wantPlaying) return;
+    this.watchForData(onStall);
+    if (this.started) this.watchForFreeze(onStopped);
   }
 
   _onViewCreated(channel: HlsPlayerChannel): void {
@@ -210,12 +344,22 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
     this.channel?.seekToLive();
   }
 
-  startPictureInPicture(): void {
-    this.channel?.startPictureInPicture();
+  /** The one control opens the floating window, or brings the picture back from it. */
+  togglePictureInPicture(): void {
+    if (this.pictureInPicture) this.channel?.stopPictureInPicture();
+    else this.channel?.startPictureInPicture();
+  }
+
+  measure(width: number, height: number): void {
+    if (this.box?.width !== width || this.box?.height !== height)
+      this.setState({ box: { width, height } });
   }
 }
 
-/** The live TV picture at 16:9 on black, with one button per audio language under it. */
+/**
+ * The live TV picture at 16:9 on black; its marks and controls on the drawn picture, and under
+ * it, with two audio languages or more, one button per language.
+ */
 export function VideoPlayout(props: VideoPlayoutProps) {
   const state = useStateObject(() => new _VideoPlayoutState(props.url, props.audioLanguage));
   const latest = useLatest(props);
@@ -226,28 +370,55 @@ export function VideoPlayout(props: VideoPlayoutProps) {
     log(`[VideoPlayout][stall] >> ${message}`);
     latest.current.onError?.(message);
   }, [latest]);
+  const onStopped = useCallback(() => {
+    const held = state?.takeHeldError();
+    if (held != null) latest.current.onError?.(held);
+  }, [state, latest]);
   const playing = props.desiredState === 'playing';
   // Waiting for data only makes sense while the player is meant to play.
   useEffect(() => {
-    if (playing) state?.watchForData(reportStall);
-    else state?.stopWatching();
-  }, [state, playing, reportStall]);
+    if (playing) {
+      state?.watchForData(reportStall);
+      if (state?.started) state.watchForFreeze(onStopped);
+    } else {
+      state?.stopWatching();
+      state?.held();
+    }
+  }, [state, playing, reportStall, onStopped]);
+  // A floating picture whose player goes (a fresh one replaces it) floats no more.
+  useEffect(
+    () => () => {
+      if (!state?.pictureInPicture) return;
+      assistive.announce('Picture in picture closed');
+      latest.current.onPictureInPicture?.(false);
+    },
+    [state, latest],
+  );
   if (!state) return null;
 
-  const { onError, onPlaying } = props;
   const onEvent = (event: HlsPlayerEvent) => {
-    state.onPlayerEvent(event, playing, reportStall);
-    if (event.type === 'error') onError?.(event.message);
+    const { onError, onPlaying, onPaused, onPlayed, onPictureInPicture } = latest.current;
+    const wanted = latest.current.desiredState === 'playing';
+    state.onPlayerEvent(event, wanted, reportStall, onStopped);
+    if (event.type === 'error') state.onError(event.message, (message) => onError?.(message));
     else if (event.type === 'playing') onPlaying?.();
+    else if (event.type === 'pause' && wanted) onPaused?.();
+    else if (event.type === 'play' && !wanted) onPlayed?.();
+    else if (event.type === 'pictureInPicture') onPictureInPicture?.(event.active);
   };
   const langs = state._langs;
   const captions = state._captions;
   const { Glyph, listenInBackground, onListenInBackground } = props;
-  const withOptions = captions.length > 0 || onListenInBackground !== undefined;
+  const rect = state.pictureRect;
+  const floating = state.pictureInPicture;
 
   return (
     <View style={styles.area} testID="live-video">
-      <View style={styles.picture} testID="live-video-picture">
+      <View
+        style={styles.picture}
+        testID="live-video-picture"
+        onLayout={(e) => state.measure(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
+      >
         {/* The address is fixed with the state; a later input changes nothing. */}
         <HlsPlayerView
           url={state.url}
@@ -269,31 +440,41 @@ export function VideoPlayout(props: VideoPlayoutProps) {
           testID="live-video-player"
         />
         {props.pictureOverlay}
-        <LiveMark behind={state.behindLive} onGoLive={() => state.goLive()} />
-        {pictureInPicture && (
-          <PictureInPictureButton Glyph={Glyph} onPress={() => state.startPictureInPicture()} />
-        )}
-        <CaptionsMenuOverPicture
-          captions={captions}
-          caption={state.caption}
-          onCaption={(code) => state.selectCaption(code)}
-          menu={menu}
-        />
-      </View>
-      {(langs.length >= 2 || withOptions) && (
-        <View style={styles.bar}>
-          {langs.length >= 2 ? (
-            <LanguageBar state={state} onChosen={props.onLanguageChosen} />
-          ) : (
-            <View style={styles.languages} />
-          )}
+        {/* On the drawn picture, not the box: a picture narrower than its box has bars beside it. */}
+        <View
+          style={[styles.marks, rect ?? StyleSheet.absoluteFill]}
+          pointerEvents="box-none"
+          testID="live-video-marks"
+        >
+          <LiveMark mark={state.mark(playing)} onGoLive={() => state.goLive()} />
+          {state.waiting && playing && !floating && <WaitingIndicator />}
+          {/* Over a floating picture's placeholder only the control that brings it back. */}
           <PlayerOptions
-            captions={captions}
+            captions={floating ? [] : captions}
             listenInBackground={listenInBackground}
-            onListenInBackground={onListenInBackground}
+            onListenInBackground={floating ? undefined : onListenInBackground}
             Glyph={Glyph}
             menu={menu}
+          >
+            {pictureInPicture && (
+              <PictureInPictureButton
+                active={floating}
+                Glyph={Glyph}
+                onPress={() => state.togglePictureInPicture()}
+              />
+            )}
+          </PlayerOptions>
+          <CaptionsMenuOverPicture
+            captions={floating ? [] : captions}
+            caption={state.caption}
+            onCaption={(code) => state.selectCaption(code)}
+            menu={menu}
           />
+        </View>
+      </View>
+      {langs.length >= 2 && (
+        <View style={styles.bar}>
+          <LanguageBar state={state} onChosen={props.onLanguageChosen} />
         </View>
       )}
     </View>
@@ -341,6 +522,7 @@ const styles = StyleSheet.create({
   // In a box with no room to spare the picture gives up height to the bar; the player fits the
   // whole picture into what is left, so the bar lies along the box's bottom edge.
   picture: { width: '100%', aspectRatio: 16 / 9, flexShrink: 1 },
+  marks: { position: 'absolute' },
   bar: { flexDirection: 'row', alignItems: 'center', flexGrow: 0, flexShrink: 0 },
   languages: { flexGrow: 1, flexShrink: 1 },
   barContent: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 4 },
