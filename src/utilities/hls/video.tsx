@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLatest } from '../../lib/latest';
 import { describeError, log } from '../../lib/log';
-import { StateObject, useStateObject } from '../../lib/state';
+import { StateObject, useStateObjectAsCreated } from '../../lib/state';
 import { assistive } from '../../platform/assistive';
 import { device } from '../../platform/device';
 import {
@@ -217,7 +217,9 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
 
 /** The live TV picture at 16:9 on black, with one button per audio language under it. */
 export function VideoPlayout(props: VideoPlayoutProps) {
-  const state = useStateObject(() => new _VideoPlayoutState(props.url, props.audioLanguage));
+  const state = useStateObjectAsCreated(
+    () => new _VideoPlayoutState(props.url, props.audioLanguage),
+  );
   const latest = useLatest(props);
   const menu = useCaptionsMenu();
   const [pictureInPicture] = useState(pictureInPictureSupported);
@@ -229,10 +231,9 @@ export function VideoPlayout(props: VideoPlayoutProps) {
   const playing = props.desiredState === 'playing';
   // Waiting for data only makes sense while the player is meant to play.
   useEffect(() => {
-    if (playing) state?.watchForData(reportStall);
-    else state?.stopWatching();
+    if (playing) state.watchForData(reportStall);
+    else state.stopWatching();
   }, [state, playing, reportStall]);
-  if (!state) return null;
 
   const { onError, onPlaying } = props;
   const onEvent = (event: HlsPlayerEvent) => {
