@@ -5,8 +5,10 @@
 // First of all, the ten biggest modules of the scripts the page loads itself.
 //
 // What a phone would see: the app plays the small test stream (a phone decodes video in its own
-// hardware; the demo's 720p decoded in software here takes CPU from the page being traced),
-// Chromium keeps its GPU settings, and every file is compressed before anything is timed.
+// hardware; the demo's 720p decoded in software here took CPU from the page being traced and
+// multiplied its blocking time), Chromium runs with --disable-gpu (this machine has no GPU, and
+// Chromium's stand-in for one draws on the CPU: blocking time measured higher without the flag),
+// and every file is compressed before anything is timed.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -21,13 +23,11 @@ import { moduleSizes } from '../scripts/bundle_modules';
 import { exportWeb } from '../scripts/export_web';
 import { blankAppExport } from './blank_app';
 import { loadWarnings, type MachineLoad, paired, type Spread } from './figures';
-import { benchPort, chromiumPath, median } from './support';
+import { benchPort, CHROMIUM_ARGS, chromiumPath, median } from './support';
 
 const RUNS = 7;
 // Fewer runs only for a quick look: five at least make a median worth reading.
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 5);
-// No --disable-gpu: a phone draws with its GPU, and without one Chromium rasters on the CPU.
-const CHROMIUM_ARGS = ['--no-first-run', '--autoplay-policy=no-user-gesture-required'];
 // The small test stream: a live window over 180p segments.
 const STREAM_PATH = '/live/loop/playlist.m3u8';
 // The four feeds' cards: quote, trending video, events, the first news item.
