@@ -54,7 +54,7 @@ describe('inStages', () => {
   });
 
   it('runs every stage at once where there is no message channel', () => {
-    // @ts-expect-error: the phones' engine has none
+    // @ts-expect-error: an engine without one
     delete globalThis.MessageChannel;
     const ran: number[] = [];
     inStages([1, 2, 3].map((n) => () => void ran.push(n)));

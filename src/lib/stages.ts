@@ -2,8 +2,8 @@
  * Runs each stage in a browser task of its own, in order, so that what waits (input, a paint)
  * gets its turn between them. The tasks are a message channel's, which the browser runs at once,
  * not a timer's, which it clamps. A stage that throws fails its task as a script's evaluation
- * would (the page's error event) and the stages after it never run. Without a message channel
- * (the phones' engine, which compiles ahead) the stages run one after the other at once.
+ * would (the page's error event) and the stages after it never run. Where there is no message
+ * channel the stages run one after the other at once.
  */
 export function inStages(stages: readonly (() => void)[]): void {
   if (typeof MessageChannel === 'undefined') {
