@@ -1,6 +1,7 @@
 // First load of the web app beside a blank Expo app, both served from 127.0.0.1 by the devserver
 // in one run: headless Chromium at 390x844, fresh profile per load, loads alternating, median of 7.
-// Then Lighthouse with its mobile defaults against both, alternating, a fresh browser each run.
+// Then three first loads of each traced at 4x CPU (the main thread's tasks, as recorded), and
+// Lighthouse with its mobile defaults against both, alternating, a fresh browser each run.
 // Targets are printed beside each comparison, and a warning when other work loads the machine.
 // First of all, the ten biggest modules of the scripts the page loads itself.
 //
@@ -24,8 +25,10 @@ import { exportWeb } from '../scripts/export_web';
 import { blankAppExport } from './blank_app';
 import { loadWarnings, type MachineLoad, paired, type Spread } from './figures';
 import { benchPort, CHROMIUM_ARGS, chromiumPath, median } from './support';
+import { CPU_SLOWDOWN, type TaskFigures, traceLoad } from './traced_tasks';
 
 const RUNS = 7;
+const TRACED_RUNS = 3;
 // Fewer runs only for a quick look: five at least make a median worth reading.
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 5);
 // The small test stream: a live window over 180p segments.
@@ -155,6 +158,28 @@ async function measureLoad(browser: Browser, site: Site): Promise<Load> {
   };
 }
 
+/** The main-thread tasks of a first load traced at 4x: the app's until its feeds are painted. */
+function traceSite(browser: Browser, site: Site): Promise<TaskFigures> {
+  return traceLoad(
+    browser,
+    `${site.url}/`,
+    async (page) => {
+      if (site.isApp) await page.addInitScript(WATCH_MARKS);
+    },
+    async (page) => {
+      if (site.isApp)
+        await page.waitForFunction(
+          () => (window as unknown as { __benchMarks: Marks }).__benchMarks.feeds !== undefined,
+          undefined,
+          { timeout: 60_000 },
+        );
+      else await page.waitForLoadState('load');
+      // What the last paint set off runs too.
+      await page.waitForTimeout(500);
+    },
+  );
+}
+
 type LongTask = { url: string; startTime: number; duration: number };
 
 type LighthouseFigures = {
@@ -244,6 +269,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}x`;
+const whole = (value: number) => value.toFixed(0);
 
 function table(rows: string[][]): void {
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
@@ -444,6 +470,36 @@ export async function run(): Promise<void> {
       ],
     ]);
 
+    const traced = { app: [] as TaskFigures[], blank: [] as TaskFigures[] };
+    const tracer = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      for (let i = 0; i < TRACED_RUNS; i += 1) {
+        traced.app.push(await traceSite(tracer, app));
+        traced.blank.push(await traceSite(tracer, blank));
+      }
+    } finally {
+      await tracer.close();
+    }
+    console.log(
+      `\nmain-thread tasks of a first load traced at ${CPU_SLOWDOWN}x CPU, median (lowest-highest) ` +
+        `of ${TRACED_RUNS}, alternating; this app until its feeds are painted, the blank app ` +
+        'until its load',
+    );
+    table([
+      ['measure', 'this app', 'blank app'],
+      [
+        'tasks over 50 ms',
+        spread(traced.app, 'over50', whole),
+        spread(traced.blank, 'over50', whole),
+      ],
+      ['longest task', spread(traced.app, 'longest', ms), spread(traced.blank, 'longest', ms)],
+      [
+        'time over 50 ms, summed',
+        spread(traced.app, 'blocking', ms),
+        spread(traced.blank, 'blocking', ms),
+      ],
+    ]);
+
     const audits = { app: [] as LighthouseFigures[], blank: [] as LighthouseFigures[] };
     try {
       for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
@@ -461,7 +517,6 @@ export async function run(): Promise<void> {
       spread(audits.app, key, format);
     const sb = (key: keyof LighthouseFigures, format: (value: number) => string) =>
       spread(audits.blank, key, format);
-    const whole = (value: number) => value.toFixed(0);
     const shift = (value: number) => value.toFixed(3);
     const against = (key: keyof LighthouseFigures, compare: 'ratio' | 'difference') =>
       paired(
