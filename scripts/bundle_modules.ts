@@ -66,3 +66,41 @@ export function moduleSizes(code: string, map: SourceMap): ModuleSize[] {
     })
     .sort((a, b) => b.raw - a.raw || a.source.localeCompare(b.source));
 }
+
+export type Position = { source: string; line: number; column: number };
+
+/**
+ * Where the script's text at line (from 1) and column (from 0) was written: the source, line and
+ * column, counted alike, of the segment that owns that text. Nothing for text mapped to no source.
+ */
+export function originalPosition(map: SourceMap, line: number, column: number): Position | null {
+  let source = 0;
+  let sourceLine = 0;
+  let sourceColumn = 0;
+  let found: Position | null = null;
+  map.mappings.split(';').some((mapping, lineIndex) => {
+    let generated = 0;
+    for (const segment of mapping.split(',')) {
+      if (segment === '') continue;
+      const values = decodeSegment(segment);
+      generated += values[0]!;
+      if (lineIndex === line - 1 && generated > column) return true;
+      if (values.length >= 4) {
+        source += values[1]!;
+        sourceLine += values[2]!;
+        sourceColumn += values[3]!;
+      }
+      if (lineIndex === line - 1)
+        found =
+          values.length >= 4
+            ? {
+                source: map.sources[source] ?? `#${source}`,
+                line: sourceLine + 1,
+                column: sourceColumn,
+              }
+            : null;
+    }
+    return lineIndex >= line - 1;
+  });
+  return found;
+}

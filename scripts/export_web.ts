@@ -8,8 +8,9 @@ import path from 'node:path';
 
 import { demoEnv } from '../devserver/main';
 import { readSettings, type Settings } from '../src/settings';
+import type { SourceMap } from './bundle_modules';
 import type { RenderedFrame } from './first_frame';
-import { addPreloads, BOOT_SCRIPT, inlinePoster } from './page_preloads';
+import { addPreloads, APP_SCRIPT, BOOT_SCRIPT, inlinePoster } from './page_preloads';
 import { writePushWorker } from './push_worker';
 import { renderFrame } from './render_frame';
 import { writeServiceWorker } from './service_worker';
@@ -45,6 +46,36 @@ export function moveSourceMaps(webRoot: string, mapsDir: string): string[] {
     renameSync(path.join(webRoot, name), target);
   }
   return maps;
+}
+
+/**
+ * V8 compiles every function of a script that starts with this line while the script streams in,
+ * off the main thread, rather than each one on the main thread at its first call. The entry's
+ * functions nearly all run at start-up; a lazily loaded chunk (the live player's) is left alone.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The script with the hint as its first line, and its map moved down by that line. */
+export function withCompileHint<M extends SourceMap>(
+  code: string,
+  map: M,
+): { code: string; map: M } {
+  if (code.startsWith(`${COMPILE_HINT}\n`)) return { code, map };
+  return { code: `${COMPILE_HINT}\n${code}`, map: { ...map, mappings: `;${map.mappings}` } };
+}
+
+/** Puts the hint on each script the page runs itself, and on the source map beside it. */
+export function hintPageScripts(webRoot: string, page: string): void {
+  for (const [, src] of page.matchAll(APP_SCRIPT)) {
+    const file = path.join(webRoot, src!);
+    const mapFile = `${file}.map`;
+    const hinted = withCompileHint(
+      readFileSync(file, 'utf8'),
+      JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap,
+    );
+    writeFileSync(file, hinted.code);
+    writeFileSync(mapFile, JSON.stringify(hinted.map));
+  }
 }
 
 /** The page with the home screen's frame in its slot, and the rules it is drawn with. */
@@ -119,8 +150,10 @@ export async function exportWeb({
   }
   mkdirSync(cacheDir, { recursive: true });
   writeFileSync(stampFile, stamp);
-  moveSourceMaps(webRoot, sourceMapsDir(webRoot));
   const pageFile = path.join(webRoot, 'index.html');
+  // The hint shifts the maps, so it goes in while they still sit beside their scripts.
+  hintPageScripts(webRoot, readFileSync(pageFile, 'utf8'));
+  moveSourceMaps(webRoot, sourceMapsDir(webRoot));
   const frame = await renderFrame(env, `${cacheDir}-frame`);
   const page = withFrame(readFileSync(pageFile, 'utf8'), frame);
   checkNoInlineScript(page);

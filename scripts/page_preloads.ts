@@ -35,7 +35,8 @@ export const BOOT_SCRIPT = `(function () {
 })();
 `;
 
-const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+/** The app's scripts as the export writes them into the page. */
+export const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
  * The page asks for the four feeds, the stream's playlist and the app's scripts while it is

@@ -37,6 +37,14 @@ function load(): Modules {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('start-up', () => {
+  // The first load compiles the whole app, which on a cold cache and a busy machine can take
+  // longer than a test may: it is paid here, once, outside the tests' time limit.
+  beforeAll(() => {
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    load();
+    quiet.mockRestore();
+  }, 60_000);
+
   let spy: jest.SpyInstance;
   beforeEach(() => (spy = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
   afterEach(() => {

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 
 import { act, render, screen } from '../test';
-import { StateObject, useFollow, useStateObject } from './state';
+import { StateObject, useFollow, useStateObject, useStateObjectAsCreated } from './state';
 
 class CountingState extends StateObject<CountingState> {
   address: string | undefined = undefined;
@@ -70,6 +70,32 @@ describe('useStateObject', () => {
     act(() => state?.setState({ count: 0, address: 'moved' }));
     expect(renders).toBe(before + 1);
     expect(state?.address).toBe('moved');
+  });
+});
+
+describe('useStateObjectAsCreated', () => {
+  function Player({ onState }: { onState: (state: CountingState) => void }) {
+    const state = useStateObjectAsCreated(() => new CountingState());
+    onState(state);
+    return <Text testID="count">{state.count}</Text>;
+  }
+
+  it('draws at once from the object as created and sets it up in the same commit, with no second render', () => {
+    const phases: string[] = [];
+    const states = new Set<CountingState>();
+    const view = render(
+      <Profiler id="player" onRender={(_id, phase) => phases.push(phase)}>
+        <Player onState={(state) => states.add(state)} />
+      </Profiler>,
+    );
+    const [state] = [...states];
+    expect(phases).toEqual(['mount']);
+    expect(state?.calls).toEqual(['setUp']);
+    act(() => state?.setState({ count: 3 }));
+    expect(screen.getByTestId('count').props.children).toBe(3);
+    expect(states.size).toBe(1);
+    view.unmount();
+    expect(state?.calls).toEqual(['setUp', 'tearDown']);
   });
 });
 

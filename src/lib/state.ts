@@ -82,3 +82,19 @@ export function useStateObject<S extends StateObject<S>>(
   }, [state, live]);
   return isSetUp || !live ? state : undefined;
 }
+
+/**
+ * The state object of one mounted view whose first render needs nothing that set-up sets (the
+ * live video view takes its address when the object is created): drawn from the object as
+ * created, and set up before the first paint with no second render. A render asked for from a
+ * layout effect runs at once, nested in the same task as the build that mounted the view.
+ */
+export function useStateObjectAsCreated<S extends StateObject<S>>(create: () => S): S {
+  const [state] = useState(create);
+  useFollow(state);
+  useLayoutEffect(() => {
+    state.setUp();
+    return () => state.tearDown();
+  }, [state]);
+  return state;
+}

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLatest } from '../../lib/latest';
 import { describeError, log } from '../../lib/log';
-import { StateObject, useStateObject } from '../../lib/state';
+import { StateObject, useStateObjectAsCreated } from '../../lib/state';
 import { assistive } from '../../platform/assistive';
 import { device } from '../../platform/device';
 import {
@@ -361,44 +361,45 @@ export class _VideoPlayoutState extends StateObject<_VideoPlayoutState> {
  * it, with two audio languages or more, one button per language.
  */
 export function VideoPlayout(props: VideoPlayoutProps) {
-  const state = useStateObject(() => new _VideoPlayoutState(props.url, props.audioLanguage));
-  const latest = useLatest(props);
+  const state = useStateObjectAsCreated(
+    () => new _VideoPlayoutState(props.url, props.audioLanguage),
+  );
+  const latestRef = useLatest(props);
   const menu = useCaptionsMenu();
   const [pictureInPicture] = useState(pictureInPictureSupported);
   const reportStall = useCallback(() => {
     const message = `no data for ${STALL_TIMEOUT_MS / 1000} s`;
     log(`[VideoPlayout][stall] >> ${message}`);
-    latest.current.onError?.(message);
-  }, [latest]);
+    latestRef.current.onError?.(message);
+  }, [latestRef]);
   const onStopped = useCallback(() => {
-    const held = state?.takeHeldError();
-    if (held != null) latest.current.onError?.(held);
-  }, [state, latest]);
+    const held = state.takeHeldError();
+    if (held != null) latestRef.current.onError?.(held);
+  }, [state, latestRef]);
   const playing = props.desiredState === 'playing';
   // Waiting for data only makes sense while the player is meant to play.
   useEffect(() => {
     if (playing) {
-      state?.watchForData(reportStall);
-      if (state?.started) state.watchForFreeze(onStopped);
+      state.watchForData(reportStall);
+      if (state.started) state.watchForFreeze(onStopped);
     } else {
-      state?.stopWatching();
-      state?.held();
+      state.stopWatching();
+      state.held();
     }
   }, [state, playing, reportStall, onStopped]);
   // A floating picture whose player goes (a fresh one replaces it) floats no more.
   useEffect(
     () => () => {
-      if (!state?.pictureInPicture) return;
+      if (!state.pictureInPicture) return;
       assistive.announce('Picture in picture closed');
-      latest.current.onPictureInPicture?.(false);
+      latestRef.current.onPictureInPicture?.(false);
     },
-    [state, latest],
+    [state, latestRef],
   );
-  if (!state) return null;
 
   const onEvent = (event: HlsPlayerEvent) => {
-    const { onError, onPlaying, onPaused, onPlayed, onPictureInPicture } = latest.current;
-    const wanted = latest.current.desiredState === 'playing';
+    const { onError, onPlaying, onPaused, onPlayed, onPictureInPicture } = latestRef.current;
+    const wanted = latestRef.current.desiredState === 'playing';
     state.onPlayerEvent(event, wanted, reportStall, onStopped);
     if (event.type === 'error') state.onError(event.message, (message) => onError?.(message));
     else if (event.type === 'playing') onPlaying?.();
