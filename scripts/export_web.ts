@@ -7,8 +7,9 @@ import path from 'node:path';
 
 import { demoEnv } from '../devserver/main';
 import { readSettings, type Settings } from '../src/settings';
+import { BOOT_SCRIPT } from './boot_script';
 import type { RenderedFrame } from './first_frame';
-import { addPreloads, BOOT_SCRIPT, inlinePoster } from './page_preloads';
+import { addPreloads, inlinePoster } from './page_preloads';
 import { renderFrame } from './render_frame';
 import { writeServiceWorker } from './service_worker';
 
