@@ -41,6 +41,14 @@ export const BOOT_SCRIPT = `(function () {
     failed.id = 'start-failed';
     failed.className = 'shell start-failed';
     failed.setAttribute('role', 'alert');
+    // The reload panel's grey warning sign; the icon font is the app's, not yet here.
+    var sign = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    sign.setAttribute('viewBox', '0 0 24 24');
+    sign.setAttribute('aria-hidden', 'true');
+    var path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+    path.setAttribute('d', 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z');
+    sign.appendChild(path);
+    failed.appendChild(sign);
     var text = document.createElement('p');
     text.textContent = ${JSON.stringify(reloadPanelText(NOT_LOADED_TEXT))};
     var reload = document.createElement('button');
