@@ -66,10 +66,18 @@ test('fifty online events while the panel shows make one player', async ({ page 
   await setFault(page, 'live-master', { mode: 'hang' });
   const players = await countPlayers(page);
   const paths = watchStream(page);
-  await page.evaluate(() => {
-    for (let event = 0; event < 50; event += 1) window.dispatchEvent(new Event('online'));
+  // Each in a task of its own, as a flapping connection sends them, over a second.
+  await page.evaluate(async () => {
+    for (let event = 0; event < 50; event += 1) {
+      window.dispatchEvent(new Event('online'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   });
-  await page.waitForTimeout(3_000);
+  await page.waitForTimeout(2_000);
+  test.info().annotations.push({
+    type: 'after 50 online events',
+    description: `players ${await players()}, master playlists ${masters(paths).length}`,
+  });
   expect(await players()).toBeLessThanOrEqual(1);
   expect(masters(paths).length).toBeLessThanOrEqual(2);
   await expect(video(page)).toHaveCount(1);
@@ -97,11 +105,14 @@ test('a stream that plays 6 s and fails gets fresh players after growing pauses'
   expect(gaps[2]! - gaps[1]!).toBeGreaterThan(2.5);
 });
 
-/** Live DOM nodes and listeners once the garbage is collected. */
-async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+/** Live DOM nodes, listeners and the script heap (MB) once the garbage is collected. */
+async function domCounters(
+  cdp: CDPSession,
+): Promise<{ nodes: number; listeners: number; heap: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { nodes, listeners: jsEventListeners };
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { nodes, listeners: jsEventListeners, heap: Math.round(usedSize / 1e5) / 10 };
 }
 
 test('twenty drops and returns leave the DOM nodes and listeners where they were', async ({
@@ -118,6 +129,10 @@ test('twenty drops and returns leave the DOM nodes and listeners where they were
     // Down: the stream's host answers nothing but 404, which the player gives up on at once.
     await setFault(page, 'live', { mode: 'status', status: 404 });
     await expect(page.getByTestId('video-error')).toBeVisible({ timeout: 30_000 });
+    // A fresh player tried while it is still down, and removed before it ever played.
+    const made = await players();
+    await expect.poll(players, { timeout: 15_000 }).toBeGreaterThan(made);
+    await page.waitForTimeout(1_000);
     // Up: the host is back and the device says it is online again.
     await clearFaults(page);
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
@@ -126,10 +141,11 @@ test('twenty drops and returns leave the DOM nodes and listeners where they were
   const after = await domCounters(cdp);
   test.info().annotations.push({
     type: 'DOM counters',
-    description: `nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}, players ${await players()}`,
+    description: `nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}, heap ${before.heap} -> ${after.heap} MB, players ${await players()}`,
   });
-  expect(await players()).toBeGreaterThanOrEqual(20);
+  expect(await players()).toBeGreaterThanOrEqual(40);
   // One player's element, MediaSource and callbacks kept would be some 165 nodes and 26 listeners.
   expect(after.nodes).toBeLessThan(before.nodes + 100);
   expect(after.listeners).toBeLessThan(before.listeners + 20);
+  expect(after.heap).toBeLessThan(before.heap + 5);
 });
