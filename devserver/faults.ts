@@ -8,7 +8,8 @@ import type { Route } from './types';
  * clears one and DELETE /__faults clears all. The generic modes are applied here; the others
  * (a body that is not JSON, the wrong content type, a missing envelope member, the hostile
  * records of hostile.ts and its flood of events) by the route
- * that owns the resource, which reads them with faultFor.
+ * that owns the resource, which reads them with faultFor. The web build's scripts are resources
+ * too: "app-script" (the page's main script) and "player-script" (the player library's chunk).
  */
 export type Fault =
   | { mode: 'delay'; ms: number }
@@ -19,7 +20,9 @@ export type Fault =
   | { mode: 'wrongType' }
   | { mode: 'missingMember' }
   | { mode: 'hostile' }
-  | { mode: 'flood' };
+  | { mode: 'flood' }
+  // A stream that plays a while and then fails: see liveRoute.
+  | { mode: 'cutAfter'; ms: number };
 
 const faults = new Map<string, Fault>();
 const hanging = new Set<ServerResponse>();
@@ -50,6 +53,7 @@ function parseFault(body: unknown): { resource: string; fault: Fault | null } {
     case 'none':
       return { resource, fault: null };
     case 'delay':
+    case 'cutAfter':
       if (typeof ms !== 'number' || ms < 0 || ms > 120_000)
         throw new Error('"ms" must be 0 to 120000');
       return { resource, fault: { mode, ms } };
@@ -130,3 +134,14 @@ export async function applyGenericFault(resource: string, res: ServerResponse): 
       return false;
   }
 }
+
+const SCRIPTS: [resource: string, path: RegExp][] = [
+  ['app-script', /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/],
+  ['player-script', /^\/_expo\/static\/js\/web\/hls-[0-9a-f]+\.js$/],
+];
+
+/** The generic faults of the web build's scripts, ahead of the files themselves. */
+export const scriptFaultRoute: Route = async (_req, res, url) => {
+  const resource = SCRIPTS.find(([, path]) => path.test(url.pathname))?.[0];
+  return resource !== undefined && (await applyGenericFault(resource, res));
+};

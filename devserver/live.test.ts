@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { readFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { get, request } from 'node:http';
 import path from 'node:path';
 
 import { DEMO_ROOT, DEMO_WINDOW, liveWindow, readRendition, type Rendition, WINDOW } from './live';
@@ -153,6 +153,32 @@ describe('the devserver serves the demo stream', () => {
         );
       }).on('error', reject);
     });
+
+  it('with cutAfter, answers the media playlists for a while after each master, then 404', async () => {
+    const post = (body: object) =>
+      new Promise<void>((resolve, reject) => {
+        const req = request(
+          `${dev.url}/__faults`,
+          { method: 'POST', headers: { 'content-type': 'application/json' } },
+          () => resolve(),
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify(body));
+      });
+    const media = `${dev.url}/live/loop/video/index.m3u8`;
+    await post({ resource: 'live', mode: 'cutAfter', ms: 300 });
+    try {
+      await fetchText(`${dev.url}/live/loop/playlist.m3u8`);
+      expect((await fetchText(media)).status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect((await fetchText(media)).status).toBe(404);
+      // A fresh player's master starts another while.
+      await fetchText(`${dev.url}/live/loop/playlist.m3u8`);
+      expect((await fetchText(media)).status).toBe(200);
+    } finally {
+      await post({ resource: 'live', mode: 'none' });
+    }
+  });
 
   it('every rendition of its master answers with a live window whose files all exist', async () => {
     const master = `${dev.url}/live/demo/playlist.m3u8`;

@@ -79,6 +79,9 @@ const LOOPS: readonly LoopStream[] = [
 
 const renditions = new Map<string, Rendition>();
 
+/** When a master playlist was last asked for: a fresh player starts there. */
+let masterAskedAt = 0;
+
 function renditionOf(root: string, folder: string): Rendition | null {
   if (!/^[a-z0-9_]+$/.test(folder)) return null;
   const key = path.join(root, folder);
@@ -113,14 +116,18 @@ function streamOf(pathname: string): { loop?: LoopStream; root: string; relative
  * /live/playlist.m3u8 and its renditions on demand; /live/loop/playlist.m3u8 the same master,
  * whose media playlists are a sliding live window (no end marker) over the same segments;
  * /live/demo/playlist.m3u8 the demo stream as a live window with a minute to look back in.
- * Fault resources: "live" (every request under /live/) and "live-master" (master playlists;
- * its hostile mode serves the master of hostile.ts).
+ * Fault resources: "live" (every request under /live/; its cutAfter mode answers 404 to the media
+ * playlists asked for more than `ms` after the latest master playlist, so each fresh player gets
+ * a picture for about that long) and "live-master" (master playlists; its hostile mode serves the
+ * master of hostile.ts).
  */
 export const liveRoute: Route = async (req, res, url) => {
   if (!url.pathname.startsWith('/live/')) return false;
   if (await applyGenericFault('live', res)) return true;
   const { loop, root, relative } = streamOf(url.pathname);
+  const cut = faultFor('live');
   if (relative === '/playlist.m3u8') {
+    masterAskedAt = Date.now();
     if (await applyGenericFault('live-master', res)) return true;
     if (faultFor('live-master')?.mode === 'hostile') {
       res
@@ -134,6 +141,10 @@ export const liveRoute: Route = async (req, res, url) => {
   }
 
   const media = /^\/([^/]+)\/index\.m3u8$/.exec(relative);
+  if (media && cut?.mode === 'cutAfter' && Date.now() - masterAskedAt > cut.ms) {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('fault: cut');
+    return true;
+  }
   if (loop && media && req.method === 'GET') {
     const rendition = renditionOf(root, media[1]!);
     if (rendition) {

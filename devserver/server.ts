@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { HeaderRule } from '../scripts/hosting';
 import { apiRoute } from './api';
-import { clearFaults, faultRoute } from './faults';
+import { clearFaults, faultRoute, scriptFaultRoute } from './faults';
 import { hostilePageRoute } from './hostile';
 import { liveRoute } from './live';
 import { pushRoute } from './push';
@@ -60,6 +60,7 @@ export async function startDevServer({
     hostilePageRoute,
     liveRoute,
     pushRoute,
+    scriptFaultRoute,
     staticRoute(webRoot, { spaFallback: true, rules }),
   ];
   let boundPort = port;

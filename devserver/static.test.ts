@@ -86,6 +86,25 @@ describe('the exported app, served as a production host would', () => {
     expect(headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self';/);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
+    expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  });
+
+  it("answers the page's main script with the fault set for it, and the page as before", async () => {
+    const fault = (body: object) =>
+      new Promise<number>((resolve, reject) => {
+        const req = httpRequest(
+          `${dev.url}/__faults`,
+          { method: 'POST', headers: { 'content-type': 'application/json' } },
+          (res) => resolve(res.statusCode ?? 0),
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify(body));
+      });
+    expect(await fault({ resource: 'app-script', mode: 'status', status: 500 })).toBe(204);
+    expect((await get(SCRIPT_PATH)).status).toBe(500);
+    expect((await get('/')).status).toBe(200);
+    expect(await fault({ resource: 'app-script', mode: 'none' })).toBe(204);
+    expect((await get(SCRIPT_PATH)).status).toBe(200);
   });
 
   it('answers a repeat ask for an unchanged page with 304 and no body', async () => {

@@ -390,3 +390,36 @@ test('hostile records stay inside their cards and out of the way', async ({ page
   expect(pageViews(seen.lines)[1]).toBe(`Browser >> https://www.evil.example/${'a'.repeat(64)}`);
   expect(seen.errors).toEqual([]);
 });
+
+test("a framed page's window.open of the app gets no handle to steer the app's tab", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const link = await openFirstShortcut(page);
+  await expect(shown(page, 'browser-title')).toHaveText(`www.${link}`);
+  const framed = page.frames().find((f) => f.url().startsWith('https://www.'))!;
+  const opened = context.waitForEvent('page');
+  const app = new URL('/', page.url()).href;
+  await framed.evaluate((address) => {
+    (window as unknown as { tab: Window | null }).tab = window.open(address);
+  }, app);
+  const tab = await opened;
+  await tab.waitForLoadState();
+  await page.waitForTimeout(1_000);
+  const steered = await framed.evaluate(() => {
+    const tab = (window as unknown as { tab: Window | null }).tab;
+    try {
+      if (tab) tab.location.href = 'https://www.evil.example/';
+    } catch {
+      // refused outright: as good
+    }
+    return { closed: tab === null || tab.closed };
+  });
+  await page.waitForTimeout(2_000);
+  // The handle is cut off from the tab, and the tab is where it was opened.
+  expect(steered.closed).toBe(true);
+  expect(tab.url()).not.toContain('evil');
+  await expect(tab.getByTestId('dashboard')).toBeVisible();
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+});

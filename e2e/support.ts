@@ -49,7 +49,7 @@ type Fault =
       mode:
         'none' | 'drop' | 'hang' | 'notJson' | 'wrongType' | 'missingMember' | 'hostile' | 'flood';
     }
-  | { mode: 'delay'; ms: number }
+  | { mode: 'delay' | 'cutAfter'; ms: number }
   | { mode: 'status'; status: number };
 
 export async function setFault(page: Page, resource: string, fault: Fault): Promise<void> {

@@ -8,9 +8,10 @@ import path from 'node:path';
 
 import { demoEnv } from '../devserver/main';
 import { readSettings, type Settings } from '../src/settings';
+import { BOOT_SCRIPT } from './boot_script';
 import type { SourceMap } from './bundle_modules';
 import type { RenderedFrame } from './first_frame';
-import { addPreloads, APP_SCRIPT, BOOT_SCRIPT, inlinePoster } from './page_preloads';
+import { addPreloads, APP_SCRIPT, inlinePoster } from './page_preloads';
 import { writePushWorker } from './push_worker';
 import { renderFrame } from './render_frame';
 import { writeServiceWorker } from './service_worker';

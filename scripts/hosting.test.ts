@@ -161,6 +161,7 @@ describe('the headers by request path', () => {
       contentSecurityPolicy(readSettings(PRODUCTION)),
     );
     expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Cross-Origin-Opener-Policy']).toBe('same-origin');
   });
 });
 

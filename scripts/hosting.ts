@@ -128,6 +128,10 @@ export function headerRules(settings: Settings): HeaderRule[] {
       headers: {
         'Cache-Control': 'no-cache',
         'Content-Security-Policy': contentSecurityPolicy(settings),
+        // A page the app opened in a frame or a tab (or one that opened the app) gets no handle
+        // on the app's window: it cannot send the app's tab elsewhere. The app's own pop-ups
+        // open with noopener, and frames (the in-app browser, the YouTube embed) are no openers.
+        'Cross-Origin-Opener-Policy': 'same-origin',
         'Permissions-Policy': PERMISSIONS,
         'Referrer-Policy': 'strict-origin-when-cross-origin',
         'Strict-Transport-Security': 'max-age=31536000; includeSubDomains',

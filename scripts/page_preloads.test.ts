@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readSettings } from '../src/settings';
-import { addPreloads, BOOT_SCRIPT, FRAME_POSTER, inlinePoster } from './page_preloads';
+import { addPreloads, FRAME_POSTER, inlinePoster } from './page_preloads';
 
 const PAGE =
   '<html><head><title>Zorvane</title></head><body><div id="root"></div>' +
@@ -40,67 +40,6 @@ describe('the page preloads', () => {
     ['no body', PAGE.replace('</body>', '')],
   ])('refuses a page with %s', (_what, page) => {
     expect(() => addPreloads(page, readSettings({}), BOOT)).toThrow();
-  });
-});
-
-describe('the boot script', () => {
-  type Observer = { callback: (list: { getEntriesByName(name: string): unknown[] }) => void };
-
-  /** Runs the boot script against a page with the given paint reporting; answers what it added. */
-  function boot(paints: 'reported' | 'never' | 'unsupported') {
-    const added: { src: string; async: boolean }[] = [];
-    const observers: Observer[] = [];
-    const document = {
-      currentScript: { getAttribute: () => '/a.js /b.js' },
-      createElement: () => ({ src: '', async: true }),
-      body: { appendChild: (script: { src: string; async: boolean }) => added.push(script) },
-    };
-    class FakeObserver {
-      constructor(callback: Observer['callback']) {
-        observers.push({ callback });
-      }
-      observe() {}
-    }
-    const observer = paints === 'unsupported' ? undefined : FakeObserver;
-    new Function('document', 'PerformanceObserver', 'setTimeout', BOOT_SCRIPT)(
-      document,
-      observer,
-      setTimeout,
-    );
-    const paint = () =>
-      observers.forEach(({ callback }) =>
-        callback({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) }),
-      );
-    return { added, paint };
-  }
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('starts the scripts in order, once, right after the first paint is reported', () => {
-    const { added, paint } = boot('reported');
-    jest.advanceTimersByTime(50);
-    expect(added).toEqual([]);
-    paint();
-    jest.advanceTimersByTime(0);
-    expect(added).toEqual([
-      { src: '/a.js', async: false },
-      { src: '/b.js', async: false },
-    ]);
-    paint();
-    jest.advanceTimersByTime(1000);
-    expect(added).toHaveLength(2);
-  });
-
-  it.each([
-    ['a page out of sight, which never paints', 'never', 500],
-    ['a browser without paint timing', 'unsupported', 0],
-  ] as const)('starts them all the same on %s', (_what, paints, after) => {
-    const { added } = boot(paints);
-    jest.advanceTimersByTime(Math.max(0, after - 1));
-    if (after > 0) expect(added).toEqual([]);
-    jest.advanceTimersByTime(1);
-    expect(added.map((script) => script.src)).toEqual(['/a.js', '/b.js']);
   });
 });
 

@@ -6,35 +6,6 @@ import { FEED_RESOURCES } from '../src/utilities/postman';
 const attribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/**
- * The page's own first script: it starts the app's scripts once the browser reports the first
- * paint of the frame drawn at export, so a script that arrives early never holds that paint back.
- * A page out of sight paints nothing, so a timer starts them there.
- */
-export const BOOT_SCRIPT = `(function () {
-  var sources = document.currentScript.getAttribute('data-app').split(' ');
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    sources.forEach(function (src) {
-      var script = document.createElement('script');
-      script.src = src;
-      script.async = false;
-      document.body.appendChild(script);
-    });
-  }
-  setTimeout(start, 500);
-  try {
-    new PerformanceObserver(function (list) {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) setTimeout(start, 0);
-    }).observe({ type: 'paint', buffered: true });
-  } catch (error) {
-    setTimeout(start, 0);
-  }
-})();
-`;
-
 /** The app's scripts as the export writes them into the page. */
 export const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 

@@ -583,6 +583,20 @@ describe('the live video recovers by itself', () => {
     expect(state.videoRetryAt).toBeUndefined();
   });
 
+  it('counts the next pause from the failure of a fresh player that failed a while in', async () => {
+    const { state } = setUpState();
+    state.onVideoError();
+    await jest.advanceTimersByTimeAsync(2_000);
+    const tried = state.playerGeneration;
+    // The fresh player fails 3 s after it was mounted: the next try is 4 s after that.
+    await jest.advanceTimersByTimeAsync(3_000);
+    state.onVideoError();
+    await jest.advanceTimersByTimeAsync(3_999);
+    expect(state.playerGeneration).toBe(tried);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.playerGeneration).toBe(tried + 1);
+  });
+
   it('tries fresh players behind the error panel after growing pauses, up to 30 s apart', async () => {
     const { state } = setUpState();
     state.onVideoError();
@@ -594,8 +608,42 @@ describe('the live video recovers by itself', () => {
     expect(state.videoPanel).toBe(2);
   });
 
-  it('a fresh player that plays takes the panel away, and the pauses start again from 2 s', async () => {
+  /** Each fresh player fails as soon as it is mounted, as with the stream still down. */
+  function failEachTry(state: _DashboardScreenState): void {
+    let generation = state.playerGeneration;
+    state.subscribe(() => {
+      if (state.playerGeneration === generation) return;
+      generation = state.playerGeneration;
+      state.onVideoError();
+    });
+  }
+
+  /** Each fresh player shows its first frame at once and fails `seconds` later. */
+  function playEachTryFor(state: _DashboardScreenState, seconds: number): void {
+    let generation = state.playerGeneration;
+    state.subscribe(() => {
+      if (state.playerGeneration === generation) return;
+      generation = state.playerGeneration;
+      state.onVideoPlaying();
+      setTimeout(() => state.onVideoError(), seconds * 1_000);
+    });
+  }
+
+  it.each([
+    // Tries 2 s after the first failure, then 4, 8, 16 and 30 s after each 6 s of picture.
+    ['a picture of 6 s keeps the pauses growing', 6, [2, 12, 26, 48, 84]],
+    // After 30 s of picture the next pause is the first one again.
+    ['a picture of 40 s starts them over from 2 s', 40, [2, 44, 86]],
+  ])('%s', async (_case, seconds, tries) => {
     const { state } = setUpState();
+    playEachTryFor(state, seconds);
+    state.onVideoError();
+    expect(await triesUntil(state, 90)).toEqual(tries);
+  });
+
+  it('a picture that plays takes the panel away, and nothing is tried while it plays', async () => {
+    const { state } = setUpState();
+    failEachTry(state);
     state.onVideoError();
     expect(await triesUntil(state, 6)).toEqual([2, 6]);
     state.onVideoPlaying();
@@ -603,6 +651,13 @@ describe('the live video recovers by itself', () => {
     expect(await triesUntil(state, 60)).toEqual([]);
     state.onVideoError();
     expect(await triesUntil(state, 2)).toEqual([2]);
+  });
+
+  it('waits for the verdict of a fresh player, and counts one that says nothing for 30 s as failed', async () => {
+    const { state } = setUpState();
+    state.onVideoError();
+    // The try at 2 s neither plays nor fails: 30 s on it counts as failed, and 4 s later the next.
+    expect(await triesUntil(state, 40)).toEqual([2, 36]);
   });
 
   it.each<[string, (state: _DashboardScreenState) => void, number[]]>([
@@ -615,14 +670,12 @@ describe('the live video recovers by itself', () => {
     ],
   ])('%s', async (_case, step, tries) => {
     const { state } = setUpState();
+    failEachTry(state);
     state.onVideoError();
     await jest.advanceTimersByTimeAsync(1_000);
     const generation = state.playerGeneration;
     step(state);
-    if (state.videoPanel === 1) {
-      expect(state.playerGeneration).toBe(generation + 1);
-      state.onVideoError();
-    }
+    if (state.playerGeneration !== generation) expect(state.playerGeneration).toBe(generation + 1);
     expect(await triesUntil(state, 6)).toEqual(tries);
   });
 
@@ -674,13 +727,32 @@ describe('offline and back online', () => {
   });
 
   it.each<
-    [string, (state: _DashboardScreenState) => void, 'a fresh player at once' | 'no new player']
+    [
+      string,
+      'a fresh player at once' | 'no new player',
+      boolean,
+      (state: _DashboardScreenState) => void,
+    ]
   >([
-    ['the error panel', (state) => state.onVideoError(), 'a fresh player at once'],
-    ['the loading panel of a start offline', () => undefined, 'a fresh player at once'],
-    ['a picture playing', (state) => state.onVideoPlaying(), 'no new player'],
-    ['a paused video', (state) => (state.onVideoError(), state.pause()), 'no new player'],
-  ])('back online, %s gets %s', (_case, before, kept) => {
+    ['the error panel', 'a fresh player at once', false, (state) => state.onVideoError()],
+    ['the loading panel of a start offline', 'a fresh player at once', true, () => undefined],
+    ['the loading panel of a start online', 'no new player', false, () => undefined],
+    [
+      'the error panel with a fresh player on its way',
+      'no new player',
+      false,
+      (state) => (state.onVideoError(), state.reloadVideo()),
+    ],
+    [
+      'a fresh player on its way when the connection dropped',
+      'a fresh player at once',
+      false,
+      (state) => (state.onVideoError(), state.reloadVideo(), connectivity.goOffline()),
+    ],
+    ['a picture playing', 'no new player', false, (state) => state.onVideoPlaying()],
+    ['a paused video', 'no new player', false, (state) => (state.onVideoError(), state.pause())],
+  ])('back online, %s gets %s', (_case, kept, offline, before) => {
+    connectivity.offline = offline;
     const { state } = setUpState();
     before(state);
     const generation = state.playerGeneration;
@@ -688,5 +760,22 @@ describe('offline and back online', () => {
     expect(state.playerGeneration).toBe(
       kept === 'a fresh player at once' ? generation + 1 : generation,
     );
+  });
+
+  it('fifty online events make one fresh player, and the next comes only after it failed', async () => {
+    jest.useFakeTimers();
+    const { state } = setUpState();
+    state.onVideoError();
+    const generation = state.playerGeneration;
+    for (let event = 0; event < 50; event += 1) connectivity.goOnline();
+    expect(state.playerGeneration).toBe(generation + 1);
+    // No pause runs out under it either.
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(state.playerGeneration).toBe(generation + 1);
+    state.onVideoError();
+    connectivity.goOnline();
+    expect(state.playerGeneration).toBe(generation + 2);
+    state.tearDown();
+    jest.useRealTimers();
   });
 });

@@ -39,6 +39,16 @@ export const VIDEO_ERROR_TEXT = 'The Livestream service seems to be currently do
 export const VIDEO_RETRY_PAUSES_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];
 
 /**
+ * A picture that has played this long is a stream that works again: the pauses start over. A first
+ * frame is not enough, or a stream that plays a few seconds and fails would be tried every few
+ * seconds for ever.
+ */
+export const VIDEO_STEADY_MS = 30_000;
+
+/** A fresh player that has neither played nor failed by then counts as failed. */
+const TRY_VERDICT_MS = 30_000;
+
+/**
  * How long the screen stays covered for its first answers: answers already on their way show in
  * one go, without a flash of loading rows, and a slow network still sees those rows soon.
  */
@@ -92,14 +102,23 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   private _dialogPause: { answered: boolean } | undefined = undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private _retryDueAt = 0;
-  /** Tries of a fresh player since the picture was last seen; the next pause grows with it. */
+  /** Tries of a fresh player since the picture last played steadily; the next pause grows with it. */
   private _retries = 0;
+  /**
+   * A fresh player is on its way and has neither played nor failed yet: nothing else (the
+   * connection back, a pause running out) makes another, so there is one try at a time.
+   */
+  private _trying = false;
+  /** Runs from the picture's first frame until it has played for VIDEO_STEADY_MS. */
+  private _steadyTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   override setUp(): void {
     this.streamUrl = this.remoteConfigService.liveStreamUrl;
     this.videoState = 'playing';
     this.postman = new Postman();
     this.offline = connectivity.isOffline();
+    // The first player starts now; one started offline is no try worth waiting for.
+    this._trying = !this.offline;
     this._revealTimer = setTimeout(() => this.reveal(), FIRST_ANSWERS_WAIT_MS);
     void this.getData();
     this._subscriptions = [
@@ -109,7 +128,7 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
       .filter((s): s is NativeEventSubscription => s !== undefined)
       .concat(
         { remove: connectivity.onOnline(() => this.onOnline()) },
-        { remove: connectivity.onOffline(() => this.setState({ offline: true })) },
+        { remove: connectivity.onOffline(() => this.onOffline()) },
       );
     requestPushPermission();
     this.lockRotation().catch(() => undefined);
@@ -118,6 +137,7 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
 
   override tearDown(): void {
     clearTimeout(this._revealTimer);
+    this._stopSteady();
     for (const subscription of this._subscriptions) subscription.remove();
     this._subscriptions = [];
     this.pauseVideo();
@@ -190,6 +210,7 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
 
   pause(): void {
     this._dialogPause = undefined;
+    this._stopSteady();
     this.setState({ videoState: 'paused' });
     this._followRetries();
   }
@@ -253,13 +274,24 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
 
   /** The live player failed: the error panel, while fresh players are tried behind it. */
   onVideoError(): void {
+    // The try on its way has its verdict: the next pause counts from this failure.
+    if (this._trying) this._stopRetries();
+    this._trying = false;
+    this._stopSteady();
     this.setState({ videoPanel: 2 });
     this._followRetries();
   }
 
-  /** The live player shows pictures again: back to the player panel. */
+  /**
+   * The live player shows pictures again: back to the player panel; the pauses start over once
+   * the picture has played a while.
+   */
   onVideoPlaying(): void {
-    this._retries = 0;
+    this._trying = false;
+    this._steadyTimer ??= setTimeout(() => {
+      this._steadyTimer = undefined;
+      this._retries = 0;
+    }, VIDEO_STEADY_MS);
     if (this.videoPanel !== 0) this.setState({ videoPanel: 0 });
     this._followRetries();
   }
@@ -267,6 +299,8 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   /** "Reload": the loading panel over a fresh player that starts at the live edge. */
   reloadVideo(): void {
     this._retries = 0;
+    this._trying = true;
+    this._stopRetries();
     this.setState({
       videoPanel: 1,
       videoState: 'playing',
@@ -284,21 +318,33 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   onOnline(): void {
     this.setState({ offline: false });
     for (const row of feedRows(this)) if (row.kind === 'error') void this.loadFeed(row.feed);
-    if (this.videoPanel === 0 || this.videoState !== 'playing') return;
+    // A storm of these events makes one player: the one on its way is tried out first.
+    if (this.videoPanel === 0 || this.videoState !== 'playing' || this._trying) return;
     this._retries = 0;
     this._stopRetries();
     this._retryVideo();
   }
 
+  /** Offline: a player on its way now fails, so the connection back may try a fresh one. */
+  onOffline(): void {
+    this._trying = false;
+    this.setState({ offline: true });
+  }
+
   /** A fresh player, behind the error panel when it shows, which goes once it plays. */
   private _retryVideo(): void {
+    this._trying = true;
+    this._stopRetries();
+    // Due now: while it is on its way, the panel says a try is under way.
+    this._retryDueAt = Date.now();
     this.setState({ playerGeneration: this.playerGeneration + 1 });
     this._followRetries();
   }
 
   /**
    * While the error panel shows over a video meant to play, the next fresh player is due after
-   * a pause that grows with each try; nothing is due otherwise (a paused video stays paused).
+   * a pause that grows with each try, counted from the failure of the one before; nothing is due
+   * otherwise (a paused video stays paused). A try that says nothing fails after a while.
    * The app's own addition: a live channel that drops (an encoder restart, a hiccup at the
    * stream's host) mostly comes back by itself, and a phone left on the channel should show it
    * again without a tap on "Reload"; the growing pauses keep a stream that stays down cheap.
@@ -309,6 +355,13 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
       return;
     }
     if (this._retryTimer !== undefined) return;
+    if (this._trying) {
+      this._retryTimer = setTimeout(() => {
+        this._retryTimer = undefined;
+        this.onVideoError();
+      }, TRY_VERDICT_MS);
+      return;
+    }
     const pauses = VIDEO_RETRY_PAUSES_MS;
     const pause = pauses[Math.min(this._retries, pauses.length - 1)]!;
     this._retryTimer = setTimeout(() => {
@@ -322,6 +375,11 @@ export class _DashboardScreenState extends StateObject<_DashboardScreenState> {
   private _stopRetries(): void {
     clearTimeout(this._retryTimer);
     this._retryTimer = undefined;
+  }
+
+  private _stopSteady(): void {
+    clearTimeout(this._steadyTimer);
+    this._steadyTimer = undefined;
   }
 
   /**

@@ -398,8 +398,8 @@ describe('the live video recovers with no tap', () => {
     expect(screen.getByTestId('video-reload')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(players()).toBe(2);
-    // The next try, 4 s after this one, while this player finds its feet.
-    expect(screen.getByTestId('video-retry-note')).toHaveTextContent('Trying again in 4 s');
+    // One try at a time: while this player finds its feet, the note says it is trying.
+    expect(screen.getByTestId('video-retry-note')).toHaveTextContent('Trying again…');
     act(() => FakeVideoPlayer.created[1]!.emit('playingChange', { isPlaying: true }));
     expect(screen.queryByTestId('video-error')).toBeNull();
   });

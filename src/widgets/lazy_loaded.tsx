@@ -18,9 +18,9 @@ import { connectivity } from '../platform/connectivity';
 import { ACCENT } from '../theme';
 import { Feather } from './icons';
 import { ReloadPanel } from './reload_panel';
+import { NOT_LOADED_TEXT, OFFLINE_TEXT } from './reload_texts';
 
-export const OFFLINE_TEXT = 'Oops! You seem to be offline.';
-export const NOT_LOADED_TEXT = 'Oops! This part of the app did not load.';
+export { NOT_LOADED_TEXT, OFFLINE_TEXT } from './reload_texts';
 
 type FailedProps = {
   name: string;

@@ -3,11 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, colors, fonts, LARGE_TEXT, PRIMARY_SWATCH } from '../theme';
 import { MaterialIcons } from './icons';
+import { RELOAD_LABEL, reloadPanelText } from './reload_texts';
 
-/** The panel's text: what went wrong, then what to do. */
-export function reloadPanelText(message: string): string {
-  return `${message}\nPlease reload after a while.`;
-}
+export { reloadPanelText } from './reload_texts';
 
 type ReloadPanelProps = {
   message: string;
@@ -49,7 +47,7 @@ export function ReloadPanel({
         testID={`${testIDPrefix}-reload`}
       >
         <Text style={styles.reloadText} maxFontSizeMultiplier={maxFontSizeMultiplier}>
-          Reload
+          {RELOAD_LABEL}
         </Text>
       </Pressable>
     </View>

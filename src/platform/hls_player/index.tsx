@@ -39,10 +39,13 @@ type PlayRequest = { wanted(): boolean; onError(message: string): void; onMuted(
 /**
  * play(), again when attaching the stream interrupted it, and muted when the browser allows no
  * sound without a user gesture. A pause asked for meanwhile also rejects it: that one stays paused.
+ * An element taken out of the page (its player removed) is asked nothing more: a play() there
+ * would wait for ever, and keep the element and the player's callbacks with it.
  */
 function play(video: HTMLVideoElement, request: PlayRequest, attempts = 3): void {
+  if (!video.isConnected) return;
   video.play().catch((error: unknown) => {
-    if (!request.wanted() || attempts <= 1) return;
+    if (!request.wanted() || attempts <= 1 || !video.isConnected) return;
     const name = error instanceof DOMException ? error.name : '';
     if (name === 'AbortError') {
       // Attaching the stream reloads the element, which interrupts an early play().
@@ -65,13 +68,23 @@ const ARTWORK: MediaImage[] = [
   { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
 ];
 
-/** The system's now-playing entry: the channel's name, the app's logo, play and pause. */
+/**
+ * The system's now-playing entry: the channel's name, the app's logo, play and pause. Answers how
+ * to take it back, so a removed player's element is not kept by the entry's handlers.
+ */
 function describeMedia(video: HTMLVideoElement, { title, subtitle }: HlsPlayerViewProps) {
-  if (typeof MediaMetadata === 'undefined' || !('mediaSession' in navigator)) return;
+  if (typeof MediaMetadata === 'undefined' || !('mediaSession' in navigator)) return () => {};
   const session = navigator.mediaSession;
-  session.metadata = new MediaMetadata({ title, artist: subtitle, artwork: ARTWORK });
+  const metadata = new MediaMetadata({ title, artist: subtitle, artwork: ARTWORK });
+  session.metadata = metadata;
   session.setActionHandler('play', () => void video.play().catch(() => undefined));
   session.setActionHandler('pause', () => video.pause());
+  return () => {
+    if (session.metadata !== metadata) return;
+    session.metadata = null;
+    session.setActionHandler('play', null);
+    session.setActionHandler('pause', null);
+  };
 }
 
 // Chromium's own controls draw a live stream's look-back window as a bar with a running clock, as
@@ -152,7 +165,7 @@ function useAttachedStream({ videoRef, latest, wantPlayingRef, streamRef, start 
       emit({ type: 'error', message: blocked });
       return stopEvents;
     }
-    describeMedia(video, settings);
+    const forgetMedia = describeMedia(video, settings);
     // A play the app did not ask for (the element's own controls, the now-playing entry, the
     // floating window): loading starts again from the live edge, or the picture would freeze
     // once its buffer ran out.
@@ -179,6 +192,7 @@ function useAttachedStream({ videoRef, latest, wantPlayingRef, streamRef, start 
       streamRef.current = null;
       video.removeEventListener('play', onOwnPlay);
       stopEvents();
+      forgetMedia();
       attached.destroy();
     };
   }, [videoRef, latest, wantPlayingRef, streamRef, start]);

@@ -67,6 +67,10 @@ class Listeners {
   dispatch(name: string) {
     for (const handler of this.map.get(name) ?? []) handler();
   }
+  /** Every handler still added, by event name. */
+  listening(): string[] {
+    return [...this.map].flatMap(([name, handlers]) => handlers.map(() => name));
+  }
 }
 
 type FakeTextTrack = { kind: string; language: string; mode: string };
@@ -75,6 +79,11 @@ function fakeVideo() {
   const textTracks = Object.assign(new Listeners(), { list: [] as FakeTextTrack[] });
   const element = Object.assign(new Listeners(), {
     currentTime: 0,
+    src: '',
+    removeAttribute(name: string) {
+      if (name === 'src') this.src = '';
+    },
+    load: jest.fn(),
     textTracks: new Proxy(textTracks, {
       get: (target, key) =>
         key === Symbol.iterator ||
@@ -102,6 +111,28 @@ async function attach(settings: Partial<HlsPlayerSettings> = {}) {
   await Promise.resolve();
   return { stream, video, events, hls: MockHls.last };
 }
+
+describe('the web stream let go', () => {
+  afterEach(() => (MockHls.isSupported = () => true));
+
+  it.each([
+    ['through the player library', true],
+    ["in the browser's own HLS", false],
+  ])('%s: no listener left on the element, and no stream kept', async (_case, library) => {
+    MockHls.isSupported = () => library;
+    const { stream, video, hls } = await attach();
+    const destroyed = jest.spyOn(hls, 'destroy');
+    expect(video.element.listening()).not.toEqual([]);
+    stream.destroy();
+    expect(video.element.listening()).toEqual([]);
+    expect(video.textTracks.listening()).toEqual([]);
+    if (library) expect(destroyed).toHaveBeenCalledTimes(1);
+    else {
+      expect(video.element.src).toBe('');
+      expect(video.element.load).toHaveBeenCalledTimes(1);
+    }
+  });
+});
 
 describe('the web stream: live', () => {
   it.each([

@@ -1,15 +1,20 @@
 import type { ErrorData } from 'hls.js';
 
 import type { sameLanguage } from '../../lib/languages';
+import { retryingLoad } from '../../lib/retry_load';
 import { behindLive, behindReporter, sameTrackLanguage, USUAL_SEGMENT_SECONDS } from './live_edge';
 import { startWhereBuffered } from './start';
 import type { HlsPlayerEvent, HlsPlayerSettings } from './types';
 
 // The player library is most of the page's script, so it is a chunk of its own, and so is the
 // language table it picks the audio with. Both are asked for as soon as this module runs: the page
-// has shown its frame by then, and the picture needs them.
-const hlsLibrary = Promise.all([import('hls.js'), import('../../lib/languages')]);
-type Library = Awaited<typeof hlsLibrary>;
+// has shown its frame by then, and the picture needs them. A failed load is asked for again by the
+// next player (a retry, "Reload", the connection back), not kept for the visit.
+const hlsLibrary = retryingLoad(() =>
+  Promise.all([import('hls.js'), import('../../lib/languages')]),
+);
+type Library = Awaited<ReturnType<typeof hlsLibrary>>;
+hlsLibrary().catch(() => undefined);
 
 // Media behind the playing position is kept this long, so a long service does not fill memory.
 const BACK_BUFFER_SECONDS = 30;
@@ -149,9 +154,8 @@ function attachToElement(
   same: typeof sameLanguage,
 ): Stream {
   video.src = settings.url;
-  video.addEventListener('error', () =>
-    emit({ type: 'error', message: video.error?.message ?? 'media error' }),
-  );
+  const onError = () => emit({ type: 'error', message: video.error?.message ?? 'media error' });
+  video.addEventListener('error', onError);
   const report = behindReporter((behind) => emit({ type: 'behindLive', behind }));
   const checkEdge = () => {
     const end = seekableEnd(video);
@@ -180,8 +184,12 @@ function attachToElement(
     stop() {},
     resume() {},
     destroy() {
+      video.removeEventListener('error', onError);
       video.removeEventListener('timeupdate', checkEdge);
       video.textTracks.removeEventListener('addtrack', showCaption);
+      // The element lets go of the stream, and a play() still waiting settles.
+      video.removeAttribute('src');
+      video.load();
     },
   };
 }
@@ -199,7 +207,7 @@ export function attachStream(
   let attached: Stream | null = null;
   let gone = false;
   const asked = { language: settings.preferredAudioLanguage, caption: settings.captionLanguage };
-  hlsLibrary.then(
+  hlsLibrary().then(
     (library) => {
       if (gone) return;
       if (library[0].default.isSupported()) {
@@ -211,7 +219,9 @@ export function attachStream(
       }
       wanted.onAttached();
     },
-    (error: unknown) => emit({ type: 'error', message: `player not loaded: ${String(error)}` }),
+    (error: unknown) => {
+      if (!gone) emit({ type: 'error', message: `player not loaded: ${String(error)}` });
+    },
   );
   return {
     prefer(code) {
