@@ -763,7 +763,6 @@ describe('offline and back online', () => {
   });
 
   it('fifty online events make one fresh player, and the next comes only after it failed', async () => {
-    jest.useFakeTimers();
     const { state } = setUpState();
     state.onVideoError();
     const generation = state.playerGeneration;
@@ -775,7 +774,5 @@ describe('offline and back online', () => {
     state.onVideoError();
     connectivity.goOnline();
     expect(state.playerGeneration).toBe(generation + 2);
-    state.tearDown();
-    jest.useRealTimers();
   });
 });
