@@ -6,9 +6,22 @@ import type { HlsPlayerEvent, HlsPlayerSettings } from './types';
 // object with the few members the stream touches.
 type Handler = (event: string, data: unknown) => void;
 
+/** The library's loader: answers each load with the body a test gives for its address. */
+class MockLoader {
+  static bodies = new Map<string, string | ArrayBuffer>();
+  load(
+    context: { url: string },
+    _config: unknown,
+    callbacks: { onSuccess(response: { url: string; data?: unknown }): void },
+  ) {
+    callbacks.onSuccess({ url: context.url, data: MockLoader.bodies.get(context.url) });
+  }
+}
+
 class MockHls {
   static last: MockHls;
   static isSupported = () => true;
+  static DefaultConfig = { loader: MockLoader };
   handlers = new Map<string, Handler[]>();
   audioTracks: { lang?: string }[] = [];
   audioTrack = 0;
@@ -50,8 +63,15 @@ jest.mock('hls.js', () => ({
     FRAG_BUFFERED: 'fragBuffered',
     ERROR: 'error',
     LEVEL_UPDATED: 'levelUpdated',
+    SUBTITLE_FRAG_PROCESSED: 'subtitleFragProcessed',
   },
 }));
+
+// The element's children are no part of these tests: the browser journeys watch its tracks.
+globalThis.MutationObserver ??= class {
+  observe() {}
+  disconnect() {}
+} as unknown as typeof MutationObserver;
 
 class Listeners {
   private map = new Map<string, (() => void)[]>();

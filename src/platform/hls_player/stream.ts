@@ -1,6 +1,7 @@
-import type { ErrorData } from 'hls.js';
+import type { ErrorData, HlsConfig, LoaderCallbacks, LoaderContext, LoaderResponse } from 'hls.js';
 
-import type { sameLanguage } from '../../lib/languages';
+import { boundWebVttData, dropCuesBefore, keepOfferedCaptions } from '../../lib/captions';
+import type { lookupLanguage, sameLanguage } from '../../lib/languages';
 import { behindLive, behindReporter, sameTrackLanguage, USUAL_SEGMENT_SECONDS } from './live_edge';
 import { startWhereBuffered } from './start';
 import type { HlsPlayerEvent, HlsPlayerSettings } from './types';
@@ -36,9 +37,66 @@ function describeHlsError(data: ErrorData): string {
   return `${data.type}: ${data.details}${status ? ` (status ${status})` : ''}`;
 }
 
+type LoaderClass = Library[0]['default']['DefaultConfig']['loader'];
+
+/**
+ * The library's loader, with the answers the captions come from bounded before the library reads
+ * them: the master playlist keeps only the captions the menu offers (one text track each), and a
+ * subtitle segment at most a few hundred cues of a few hundred characters (lib/captions).
+ */
+function boundedLoaders(Base: LoaderClass, lookup: typeof lookupLanguage) {
+  const wrap = (
+    callbacks: LoaderCallbacks<LoaderContext>,
+    bound: (data: LoaderResponse['data']) => LoaderResponse['data'],
+  ): LoaderCallbacks<LoaderContext> => ({
+    ...callbacks,
+    onSuccess: (response, ...rest) =>
+      callbacks.onSuccess({ ...response, data: bound(response.data) }, ...rest),
+  });
+  class PlaylistLoader extends Base {
+    override load(...[context, config, callbacks]: Parameters<InstanceType<LoaderClass>['load']>) {
+      if (context.type !== 'manifest') return super.load(context, config, callbacks);
+      const bound = (data: LoaderResponse['data']) =>
+        typeof data === 'string' ? keepOfferedCaptions(data, lookup) : data;
+      super.load(context, config, wrap(callbacks, bound));
+    }
+  }
+  class FragmentLoader extends Base {
+    override load(...[context, config, callbacks]: Parameters<InstanceType<LoaderClass>['load']>) {
+      const { frag } = context as { frag?: { type: string } };
+      if (frag?.type !== 'subtitle') return super.load(context, config, callbacks);
+      const bound = (data: LoaderResponse['data']) =>
+        data instanceof ArrayBuffer ? boundWebVttData(data) : data;
+      super.load(context, config, wrap(callbacks, bound));
+    }
+  }
+  return { pLoader: PlaylistLoader, fLoader: FragmentLoader } as Partial<HlsConfig>;
+}
+
+// The library gives each text track a placeholder source of its own, a data: address, which the
+// page's policy refuses (media-src, scripts/hosting.ts); an empty WebVTT file from a blob:
+// address, which the policy allows for the stream already, does the same work.
+let emptyCaptions: string | null = null;
+
+/** Points each placeholder source of a track the library adds to `video` at the blob: file. */
+function placeholderTracksFromBlob(video: HTMLVideoElement): () => void {
+  // Mutations are reported before the browser's next task, and a track loads in a task of its own.
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (!(node instanceof HTMLTrackElement) || !node.src.startsWith('data:')) continue;
+        emptyCaptions ??= URL.createObjectURL(new Blob(['WEBVTT\n'], { type: 'text/vtt' }));
+        node.src = emptyCaptions;
+      }
+    }
+  });
+  observer.observe(video, { childList: true });
+  return () => observer.disconnect();
+}
+
 /** hls.js drives the loading, and only it exposes and switches the audio renditions here. */
 function attachHlsJs(
-  [{ default: Hls, Events }, { sameLanguage }]: Library,
+  [{ default: Hls, Events }, { sameLanguage, lookupLanguage }]: Library,
   video: HTMLVideoElement,
   settings: HlsPlayerSettings,
   emit: Emit,
@@ -46,7 +104,11 @@ function attachHlsJs(
 ): Stream {
   // A live stream has no end: the element reports an infinite duration, so no control shows a
   // total or a bar to a fixed end.
-  const config = { backBufferLength: BACK_BUFFER_SECONDS, liveDurationInfinity: settings.isLive };
+  const config = {
+    backBufferLength: BACK_BUFFER_SECONDS,
+    liveDurationInfinity: settings.isLive,
+    ...boundedLoaders(Hls.DefaultConfig.loader, lookupLanguage),
+  };
   const player = new Hls(
     settings.isLive ? config : { ...config, startPosition: settings.startPosition },
   );
@@ -66,6 +128,12 @@ function attachHlsJs(
     showInPictureCaptions(video, index >= 0 ? '' : caption, sameLanguage);
   };
   player.on(Events.SUBTITLE_TRACKS_UPDATED, applyCaption);
+  const stopPlaceholders = placeholderTracksFromBlob(video);
+  // Cues behind the look-back window are never shown again.
+  player.on(Events.SUBTITLE_FRAG_PROCESSED, () => {
+    const before = video.currentTime - BACK_BUFFER_SECONDS;
+    for (const track of Array.from(video.textTracks)) dropCuesBefore(track, before);
+  });
   // Captions carried in the picture become text tracks of the element as they first arrive.
   const onTextTrack = () => showInPictureCaptions(video, caption, sameLanguage);
   video.textTracks.addEventListener('addtrack', onTextTrack);
@@ -114,6 +182,7 @@ function attachHlsJs(
       video.removeEventListener('timeupdate', checkEdge);
       video.textTracks.removeEventListener('addtrack', onTextTrack);
       player.destroy();
+      stopPlaceholders();
     },
   };
 }
