@@ -318,7 +318,12 @@ describe('VideoPlayout: live, captions, picture-in-picture and listening on', ()
         .getAllByRole('button')
         .map((b) => within(b).getByText(/./).props.children),
     ).toEqual(['Off', 'English', 'French']);
-    expect(screen.getByTestId('captions-off')).toHaveProp('accessibilityState', { selected: true });
+    // Announced as captions, not as the audio buttons' language names beside them.
+    expect(within(menu).getAllByRole('button', { name: /captions/i })).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'French captions' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Captions off' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
 
     fireEvent.press(within(menu).getByText('French'));
     expect(fakePlayer.last.captionLanguage).toBe('fr');
