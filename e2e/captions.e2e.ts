@@ -59,7 +59,7 @@ for (const [mode, what] of [
   test(`subtitles of ${what}: a few hundred characters, at most 200 cues a segment and 8 at once, the picture moving`, async ({
     page,
   }, testInfo) => {
-    test.setTimeout(120_000);
+    test.setTimeout(150_000);
     await watchLongTasks(page);
     await setFault(page, 'live-subtitles', { mode });
     await turnOnEnglish(page);
@@ -81,6 +81,13 @@ for (const [mode, what] of [
       description: `${tasks.length} of 50 ms or more in 40 s, longest ${Math.max(0, ...tasks)} ms; ${end.cues} cues kept`,
     });
     console.log(`[${mode}] long tasks in 40 s: ${JSON.stringify(tasks)}; cues kept: ${end.cues}`);
+    if (mode !== 'flood') return;
+    // 40 s on, the cues behind the look-back window have gone as new ones came.
+    await page.waitForTimeout(40_000);
+    const later = await captionsState(page);
+    expect(later.time - end.time).toBeGreaterThan(30);
+    expect(later.cues).toBeLessThanOrEqual(end.cues + 2 * 200);
+    console.log(`[${mode}] cues kept 80 s in: ${later.cues}`);
   });
 }
 

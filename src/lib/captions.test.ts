@@ -1,7 +1,6 @@
 import {
   boundWebVtt,
   boundWebVttData,
-  dropCuesBefore,
   keepOfferedCaptions,
   offeredCaptions,
 } from './captions';
@@ -154,31 +153,5 @@ describe('boundWebVttData: the segment as the player loads it', () => {
     const huge = new TextEncoder().encode(vtt(cue(at(0), at(2), '👋'.repeat(1000)))).buffer;
     const text = new TextDecoder().decode(boundWebVttData(huge)).split('\n')[4]!;
     expect(text).toMatch(/^(👋)+…$/u);
-  });
-});
-
-describe('dropCuesBefore', () => {
-  const track = (...spans: [number, number][]) => {
-    const cues = spans.map(([startTime, endTime]) => ({ startTime, endTime }));
-    return {
-      cues,
-      removeCue(cue: never) {
-        cues.splice(cues.indexOf(cue), 1);
-      },
-    };
-  };
-
-  it('takes out the cues that ended before the time, and only those', () => {
-    const cues = track([0, 2], [1, 40], [2, 4], [30, 32], [31, 33]);
-    expect(dropCuesBefore(cues, 31)).toBe(2);
-    expect(cues.cues).toEqual([
-      { startTime: 1, endTime: 40 },
-      { startTime: 30, endTime: 32 },
-      { startTime: 31, endTime: 33 },
-    ]);
-  });
-
-  it('does nothing on a track whose cues are not loaded', () => {
-    expect(dropCuesBefore({ cues: null, removeCue: () => undefined }, 10)).toBe(0);
   });
 });

@@ -174,24 +174,3 @@ export function boundWebVttData(data: ArrayBuffer): ArrayBuffer {
   if (bounded === text) return data;
   return new TextEncoder().encode(bounded).buffer as ArrayBuffer;
 }
-
-type CueList = {
-  readonly cues: ArrayLike<{ startTime: number; endTime: number }> | null;
-  removeCue(cue: never): void;
-};
-
-/**
- * Takes out of a text track the cues that ended before `time`: behind the picture's look-back
- * window nothing shows them again, and a live service would otherwise keep every cue it ever had.
- * The list is in order of start, so the walk stops at the first cue that starts at `time` or later.
- */
-export function dropCuesBefore(track: CueList, time: number): number {
-  const { cues } = track;
-  if (!cues) return 0;
-  const past: unknown[] = [];
-  for (let i = 0; i < cues.length && cues[i]!.startTime < time; i += 1) {
-    if (cues[i]!.endTime < time) past.push(cues[i]);
-  }
-  for (const cue of past) track.removeCue(cue as never);
-  return past.length;
-}

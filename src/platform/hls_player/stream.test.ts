@@ -63,7 +63,6 @@ jest.mock('hls.js', () => ({
     FRAG_BUFFERED: 'fragBuffered',
     ERROR: 'error',
     LEVEL_UPDATED: 'levelUpdated',
-    SUBTITLE_FRAG_PROCESSED: 'subtitleFragProcessed',
   },
 }));
 

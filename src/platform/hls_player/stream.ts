@@ -1,6 +1,6 @@
 import type { ErrorData, HlsConfig, LoaderCallbacks, LoaderContext, LoaderResponse } from 'hls.js';
 
-import { boundWebVttData, dropCuesBefore, keepOfferedCaptions } from '../../lib/captions';
+import { boundWebVttData, keepOfferedCaptions } from '../../lib/captions';
 import type { lookupLanguage, sameLanguage } from '../../lib/languages';
 import { behindLive, behindReporter, sameTrackLanguage, USUAL_SEGMENT_SECONDS } from './live_edge';
 import { startWhereBuffered } from './start';
@@ -12,7 +12,8 @@ import type { HlsPlayerEvent, HlsPlayerSettings } from './types';
 const hlsLibrary = Promise.all([import('hls.js'), import('../../lib/languages')]);
 type Library = Awaited<typeof hlsLibrary>;
 
-// Media behind the playing position is kept this long, so a long service does not fill memory.
+// Media behind the playing position is kept this long, so a long service does not fill memory;
+// hls.js takes the captions' cues of that time out of their text tracks with it.
 const BACK_BUFFER_SECONDS = 30;
 
 export type Emit = (event: HlsPlayerEvent) => void;
@@ -129,11 +130,6 @@ function attachHlsJs(
   };
   player.on(Events.SUBTITLE_TRACKS_UPDATED, applyCaption);
   const stopPlaceholders = placeholderTracksFromBlob(video);
-  // Cues behind the look-back window are never shown again.
-  player.on(Events.SUBTITLE_FRAG_PROCESSED, () => {
-    const before = video.currentTime - BACK_BUFFER_SECONDS;
-    for (const track of Array.from(video.textTracks)) dropCuesBefore(track, before);
-  });
   // Captions carried in the picture become text tracks of the element as they first arrive.
   const onTextTrack = () => showInPictureCaptions(video, caption, sameLanguage);
   video.textTracks.addEventListener('addtrack', onTextTrack);
