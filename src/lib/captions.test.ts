@@ -1,9 +1,4 @@
-import {
-  boundWebVtt,
-  boundWebVttData,
-  keepOfferedCaptions,
-  offeredCaptions,
-} from './captions';
+import { boundWebVtt, boundWebVttData, keepOfferedCaptions, offeredCaptions } from './captions';
 import { lookupLanguage } from './languages';
 import { renditions } from './media_tags';
 
