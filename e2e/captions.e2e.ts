@@ -1,6 +1,6 @@
 // The live picture's captions against the devserver's hostile captions: a cue of 950 KB, a flood
 // of 10,000 cues a segment, and a master of 3,000 captions renditions with hostile names.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { clearFaults, openApp, setFault, watchConsole } from './support';
 
@@ -43,6 +43,18 @@ const captionsState = (page: Page) =>
     };
   });
 
+/** Whether the element's box lies within the picture's. */
+async function inPicture(page: Page, element: Locator): Promise<boolean> {
+  const box = (await element.boundingBox())!;
+  const picture = (await page.getByTestId('live-video-picture').boundingBox())!;
+  return (
+    box.y >= picture.y - 0.5 &&
+    box.x >= picture.x - 0.5 &&
+    box.y + box.height <= picture.y + picture.height + 0.5 &&
+    box.x + box.width <= picture.x + picture.width + 0.5
+  );
+}
+
 const captionsControl = (page: Page) => page.getByRole('button', { name: 'Captions', exact: true });
 
 async function turnOnEnglish(page: Page): Promise<void> {
@@ -51,6 +63,20 @@ async function turnOnEnglish(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'English captions' }).click();
   await expect.poll(async () => (await captionsState(page)).shown).toEqual(['en']);
 }
+
+test("captions chosen before the picture plays show once the player has the stream's tracks", async ({
+  page,
+}) => {
+  await openApp(page);
+  // The keyboard chooses before the player has read the stream's tracks.
+  await captionsControl(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('captions-off')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await captionsState(page)).shown).toEqual(['en']);
+  await expect.poll(async () => (await captionsState(page)).atOnce).toBeGreaterThan(0);
+});
 
 for (const [mode, what] of [
   ['hostile', 'one cue of 950 KB a segment'],
@@ -75,6 +101,7 @@ for (const [mode, what] of [
     expect(end.atOnce).toBeLessThanOrEqual(8);
     // About a minute of segments, behind and ahead of the picture, at 200 cues each at most.
     expect(end.cues).toBeLessThanOrEqual(200 * 32);
+    await page.screenshot({ path: `${SHOTS}/captions-${mode}-portrait.png` });
     const tasks = end.longTasks.slice(start.longTasks.length);
     testInfo.annotations.push({
       type: 'long tasks',
@@ -189,14 +216,12 @@ for (const size of SIZES) {
 
       await page.keyboard.press('Enter');
       await expect(choices.last()).toBeFocused();
+      // Opened, the menu brings the choice in force into sight first.
+      await expect.poll(() => inPicture(page, choices.last())).toBe(true);
       for (let i = 1; i < count; i += 1) await page.keyboard.press('Shift+Tab');
       const off = page.getByTestId('captions-off');
       await expect(off).toBeFocused();
-      const [offBox, picture] = [
-        (await off.boundingBox())!,
-        (await page.getByTestId('live-video-picture').boundingBox())!,
-      ];
-      expect(offBox.y).toBeGreaterThanOrEqual(picture.y - 0.5);
+      await expect.poll(() => inPicture(page, off)).toBe(true);
       await page.keyboard.press('Enter');
       await expect(control).toBeFocused();
       await expect.poll(async () => (await captionsState(page)).shown).toEqual([]);

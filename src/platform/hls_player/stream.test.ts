@@ -157,13 +157,20 @@ describe('the web stream: live', () => {
   });
 });
 
+/** The stream's subtitle tracks come: hls.js tells, then picks its own track (none here). */
+async function tracksArrive(hls: MockHls, tracks: { lang?: string }[]): Promise<void> {
+  hls.subtitleTracks = tracks;
+  hls.fire('subtitleTracksUpdated');
+  hls.subtitleTrack = -1;
+  await Promise.resolve();
+}
+
 describe('the web stream: captions', () => {
   const SUBTITLES = [{ lang: 'en' }, { lang: 'fr' }];
 
   it('shows none at first, then the track asked for, then none again', async () => {
     const { hls, stream } = await attach();
-    hls.subtitleTracks = SUBTITLES;
-    hls.fire('subtitleTracksUpdated');
+    await tracksArrive(hls, SUBTITLES);
     expect([hls.subtitleTrack, hls.subtitleDisplay]).toEqual([-1, false]);
     stream.caption('fra');
     expect([hls.subtitleTrack, hls.subtitleDisplay]).toEqual([1, true]);
@@ -182,10 +189,8 @@ describe('the web stream: captions', () => {
     stream.caption('en');
     await Promise.resolve();
     await Promise.resolve();
-    const hls = MockHls.last;
-    hls.subtitleTracks = SUBTITLES;
-    hls.fire('subtitleTracksUpdated');
-    expect(hls.subtitleTrack).toBe(0);
+    await tracksArrive(MockHls.last, SUBTITLES);
+    expect(MockHls.last.subtitleTrack).toBe(0);
   });
 
   it('shows captions carried in the picture as the element gets their track', async () => {

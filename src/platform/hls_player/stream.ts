@@ -128,7 +128,14 @@ function attachHlsJs(
     if (index !== player.subtitleTrack) player.subtitleTrack = index;
     showInPictureCaptions(video, index >= 0 ? '' : caption, sameLanguage);
   };
-  player.on(Events.SUBTITLE_TRACKS_UPDATED, applyCaption);
+  // hls.js picks its own track right after it tells of the stream's tracks, so the choice
+  // asked for is applied once it has.
+  let gone = false;
+  player.on(Events.SUBTITLE_TRACKS_UPDATED, () =>
+    queueMicrotask(() => {
+      if (!gone) applyCaption();
+    }),
+  );
   const stopPlaceholders = placeholderTracksFromBlob(video);
   // Captions carried in the picture become text tracks of the element as they first arrive.
   const onTextTrack = () => showInPictureCaptions(video, caption, sameLanguage);
@@ -177,6 +184,7 @@ function attachHlsJs(
     destroy() {
       video.removeEventListener('timeupdate', checkEdge);
       video.textTracks.removeEventListener('addtrack', onTextTrack);
+      gone = true;
       player.destroy();
       stopPlaceholders();
     },
