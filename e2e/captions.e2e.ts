@@ -188,7 +188,7 @@ for (const size of SIZES) {
       await expect(menu.getByRole('button', { pressed: true })).toHaveAccessibleName(
         'SHOW ME captions',
       );
-      await within(lastId);
+      await expect.poll(() => inPicture(page, page.getByTestId(lastId))).toBe(true);
       const off = page.getByTestId('captions-off');
       await off.scrollIntoViewIfNeeded();
       const box = await within('captions-off');
