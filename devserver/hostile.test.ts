@@ -91,6 +91,44 @@ describe('the hostile fixtures', () => {
     }
   });
 
+  it('the hostile captions master lists 3,000 subtitle renditions beside the demo ones, all playable', async () => {
+    await ask('POST', '/__faults', { resource: 'live-captions', mode: 'hostile' });
+    const master = (await ask('GET', '/live/demo/playlist.m3u8')).body;
+    const uris = [...master.matchAll(/^#EXT-X-MEDIA:TYPE=SUBTITLES,.*URI="([^"]+)"$/gm)].map(
+      (m) => m[1]!,
+    );
+    expect(uris).toHaveLength(3000);
+    expect(master).toContain(`LANGUAGE="${'x'.repeat(100_000)}"`);
+    expect(master).toContain('NAME="\u202eSHOW ME"');
+    expect(master).toMatch(/^#EXT-X-STREAM-INF:.*SUBTITLES="subs"$/m);
+    for (const uri of new Set(uris.map((u) => u.replace(/\?.*/, '')))) {
+      expect((await ask('GET', `/live/demo/${uri}`)).status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['hostile', 1, 950_000],
+    ['flood', 10_000, 10],
+  ])(
+    'subtitle segments in mode %s: %d cues, the longest of about %d characters',
+    async (mode, cues, longest) => {
+      await ask('POST', '/__faults', { resource: 'live-subtitles', mode });
+      const { status, body } = await ask('GET', '/live/demo/subs_fr/seg_004.vtt');
+      expect(status).toBe(200);
+      const blocks = body
+        .split('\n\n')
+        .slice(1)
+        .filter((b) => b !== '');
+      expect(blocks).toHaveLength(cues);
+      // Segment 4 of 2 s each: from 8 s.
+      expect(blocks[0]).toMatch(/^00:00:08\.000 --> 00:00:(08|10)\.\d{3}\n/);
+      const texts = blocks.map((b) => b.split('\n').slice(1).join('\n'));
+      expect(Math.max(...texts.map((t) => t.length))).toBeGreaterThanOrEqual(longest);
+      // Every other media request is left alone.
+      expect((await ask('GET', '/live/demo/subs_fr/index.m3u8')).body).toContain('#EXTINF');
+    },
+  );
+
   it('the 63,000-character push title goes out as one push', async () => {
     expect(HOSTILE_PUSH_TITLE).toHaveLength(63_000);
     expect(HOSTILE_PUSH_TITLE).not.toMatch(/\s/);

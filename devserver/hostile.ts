@@ -172,6 +172,72 @@ export function hostileMaster(): string {
   return lines.join('\n') + '\n';
 }
 
+// The demo stream's captions, as a hostile packager could send them.
+/** A cue's text of about 950 KB. */
+export const HUGE_CUE_CHARS = 950_000;
+/** Cues in one subtitle segment of the flood. */
+export const FLOOD_CUES = 10_000;
+const SUBTITLE_SEGMENT_SECONDS = 2;
+
+function cueTime(seconds: number): string {
+  const millis = Math.round(seconds * 1000);
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(Math.floor(millis / 3_600_000))}:${pad(Math.floor(millis / 60_000) % 60)}:${pad(
+    Math.floor(millis / 1000) % 60,
+  )}.${pad(millis % 1000, 3)}`;
+}
+
+/**
+ * Subtitle segment `index` of the demo stream ("hostile"): one cue of HUGE_CUE_CHARS characters,
+ * with a right-to-left override; ("flood") FLOOD_CUES cues, half of them at one moment and half
+ * one after the other across the segment.
+ */
+export function hostileSubtitles(index: number, mode: 'hostile' | 'flood'): string {
+  const from = index * SUBTITLE_SEGMENT_SECONDS;
+  const to = from + SUBTITLE_SEGMENT_SECONDS;
+  const lines = ['WEBVTT', 'X-TIMESTAMP-MAP=MPEGTS:0,LOCAL:00:00:00.000', ''];
+  if (mode === 'hostile') {
+    const text = `\u202e${'caption '.repeat(HUGE_CUE_CHARS / 8)}`;
+    lines.push(`${cueTime(from)} --> ${cueTime(to)}`, text, '');
+  } else {
+    const step = SUBTITLE_SEGMENT_SECONDS / (FLOOD_CUES / 2);
+    for (let i = 0; i < FLOOD_CUES; i += 1) {
+      const start = i % 2 === 0 ? from : from + (i >> 1) * step;
+      const end = i % 2 === 0 ? to : start + step;
+      lines.push(`${cueTime(start)} --> ${cueTime(end)}`, `flood ${i}`, '');
+    }
+  }
+  return lines.join('\n');
+}
+
+/** Ordinary captions languages the hostile demo master adds to English and French. */
+export const HOSTILE_CAPTION_LANGUAGES = ['de', 'es', 'it', 'pt', 'nl'];
+/** A LANGUAGE attribute of 100 KB, and an unknown tag whose NAME overrides the text direction. */
+export const LONG_LANGUAGE = 'x'.repeat(100_000);
+export const OVERRIDE_TAG = 'zz-\u202eevil';
+export const CAPTION_RENDITIONS = 3000;
+
+/**
+ * The demo stream's master with its captions made hostile: five more languages, a 100 KB
+ * LANGUAGE, an unknown tag named with a right-to-left override, and CAPTION_RENDITIONS
+ * subtitle renditions in all, every one playable (the English or French subtitles).
+ */
+export function hostileCaptionsMaster(master: string): string {
+  const subtitles = (language: string, name: string, i: number) =>
+    `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="${language}",NAME="${name}",` +
+    `DEFAULT=NO,AUTOSELECT=NO,URI="subs_${i % 2 === 0 ? 'en' : 'fr'}/index.m3u8?r=${i}"`;
+  const added = [
+    ...HOSTILE_CAPTION_LANGUAGES.map((code, i) => subtitles(code, code.toUpperCase(), i)),
+    subtitles(LONG_LANGUAGE, 'Long', 0),
+    subtitles(OVERRIDE_TAG, '\u202eSHOW ME', 1),
+  ];
+  for (let i = added.length + 2; i < CAPTION_RENDITIONS; i += 1) {
+    added.push(subtitles(i % 2 === 0 ? 'en' : 'fr', `Copy ${i}`, i));
+  }
+  const at = master.indexOf('#EXT-X-STREAM-INF');
+  return `${master.slice(0, at)}${added.join('\n')}\n${master.slice(at)}`;
+}
+
 // A push title of 63,000 characters without a space, for POST /push (it fits the body limit).
 export const HOSTILE_PUSH_TITLE = 'Zorvane'.repeat(9000);
 

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { applyGenericFault, faultFor } from './faults';
-import { hostileMaster } from './hostile';
+import { hostileCaptionsMaster, hostileMaster, hostileSubtitles } from './hostile';
 import { staticRoute } from './static';
 import type { Route } from './types';
 
@@ -112,6 +114,27 @@ function streamOf(pathname: string): { loop?: LoopStream; root: string; relative
   return { root: FIXTURE_ROOT, relative: pathname.slice('/live'.length) };
 }
 
+/** The demo stream's master and subtitle segments under the captions' fault modes. */
+async function hostileCaptions(relative: string, res: ServerResponse): Promise<boolean> {
+  if (relative === '/playlist.m3u8' && faultFor('live-captions')?.mode === 'hostile') {
+    const master = await readFile(path.join(DEMO_ROOT, 'playlist.m3u8'), 'utf8');
+    res
+      .writeHead(200, {
+        'content-type': 'application/vnd.apple.mpegurl',
+        'cache-control': 'no-cache',
+      })
+      .end(hostileCaptionsMaster(master));
+    return true;
+  }
+  const segment = /^\/subs_[a-z]+\/seg_(\d+)\.vtt$/.exec(relative);
+  const mode = faultFor('live-subtitles')?.mode;
+  if (!segment || (mode !== 'hostile' && mode !== 'flood')) return false;
+  res
+    .writeHead(200, { 'content-type': 'text/vtt; charset=utf-8', 'cache-control': 'no-cache' })
+    .end(hostileSubtitles(Number(segment[1]), mode));
+  return true;
+}
+
 /**
  * /live/playlist.m3u8 and its renditions on demand; /live/loop/playlist.m3u8 the same master,
  * whose media playlists are a sliding live window (no end marker) over the same segments;
@@ -139,6 +162,8 @@ export const liveRoute: Route = async (req, res, url) => {
       return true;
     }
   }
+
+  if (loop?.root === DEMO_ROOT && (await hostileCaptions(relative, res))) return true;
 
   const media = /^\/([^/]+)\/index\.m3u8$/.exec(relative);
   if (media && cut?.mode === 'cutAfter' && Date.now() - masterAskedAt > cut.ms) {

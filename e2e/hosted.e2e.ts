@@ -382,6 +382,18 @@ test.describe('web push through Firebase Cloud Messaging', () => {
   });
 });
 
+/** The cues the picture shows now. */
+const shownCues = (page: Page) =>
+  page
+    .getByTestId('live-video')
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) =>
+      Array.from(video.textTracks)
+        .filter((track) => track.mode === 'showing')
+        .flatMap((track) => Array.from(track.activeCues ?? []) as VTTCue[])
+        .map((cue) => cue.text),
+    );
+
 let firebase: Firebase;
 test.beforeEach(async ({ page }) => {
   await page.request.delete(`${DEVSERVER}/__faults`);
@@ -454,6 +466,36 @@ test('remote config: the fetched stream_url plays on the next visit; analytics: 
     .toBeGreaterThan(1);
   await expect.poll(() => videoPlaying(page), { timeout: 20_000 }).toBe(true);
   await expect.poll(() => screenViews(page)).toEqual(['/']);
+});
+
+test('captions play under the hosted policy: English captions on for 35 s, the page refusing nothing', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect.poll(() => videoPlaying(page), { timeout: 20_000 }).toBe(true);
+  await page.getByRole('button', { name: 'Captions', exact: true }).click();
+  await page.getByRole('button', { name: 'English captions' }).click();
+  const cues = new Set<string>();
+  let withCue = 0;
+  const started = Date.now();
+  // Past 30 s the player clears its back buffer, which touches the text tracks again.
+  while (Date.now() - started < 35_000) {
+    const shown = await shownCues(page);
+    if (shown.length > 0) withCue += 1;
+    for (const text of shown) cues.add(text);
+    await page.waitForTimeout(1000);
+  }
+  // The demo stream's English captions name the second they show, a new cue each segment.
+  expect(withCue).toBeGreaterThan(25);
+  expect([...cues].filter((text) => text.startsWith('English captions')).length).toBeGreaterThan(4);
+  expect(
+    await page
+      .locator('[data-testid="live-video"] video track')
+      .evaluateAll((tracks) => tracks.map((t) => new URL((t as HTMLTrackElement).src).protocol)),
+  ).not.toContain('data:');
+  // afterEach: no securitypolicyviolation from the start of the page.
 });
 
 test('the hosted app shows web pages in its browser and a push as a toast', async ({

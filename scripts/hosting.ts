@@ -57,7 +57,11 @@ const unique = (values: string[]) => [...new Set(values)];
  *   devserver's pages over http; an https host could not anyway (mixed content), so it gets none.
  * - media-src, worker-src: hls.js plays from blob: addresses and runs its worker from one; Safari
  *   plays the stream itself, from the stream's host. A remote stream_url on another host needs a
- *   new build there.
+ *   new build there. Captions need nothing more: hls.js gives each text track it adds a
+ *   placeholder source, an empty WebVTT file written as a data: address, which media-src refuses
+ *   (data: would let any media be written into the page); the player points those tracks at an
+ *   empty WebVTT file of its own at a blob: address, already allowed, before the browser loads
+ *   them (platform/hls_player/stream.ts). The cues themselves are added by script, not loaded.
  * - img-src: the records' pictures come as data, decoded into blob: or data: addresses.
  */
 export function contentSecurityPolicy(settings: Settings): string {

@@ -2,7 +2,8 @@ import { domainToASCII } from 'node:url';
 
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
-import { asciiHost, carriesUserInfo, shownAddress, SPACES, UNSEEN_CHARACTERS } from './address';
+import { UNSEEN_CHARACTERS } from '../lib/text';
+import { asciiHost, carriesUserInfo, shownAddress, SPACES } from './address';
 
 describe('the unseen characters', () => {
   it('are those of the Unicode categories Cc, Cf, Zl and Zp, and the spaces those of Zs', () => {

@@ -2,17 +2,10 @@
 // turns a host into punycode; the phones' parser leaves it as written, so the ASCII form is
 // made here for both.
 
-// Characters that draw nothing or reorder what follows: controls, format characters (bidi
-// marks and overrides, zero-width joiners) and line or paragraph separators, the Unicode
-// categories Cc, Cf, Zl and Zp written out (the phones' engine reads no \p{...} classes).
-export const UNSEEN_CHARACTERS =
-  '\\u0000-\\u001f\\u007f-\\u009f\\u00ad\\u0600-\\u0605\\u061c\\u06dd\\u070f\\u0890-\\u0891' +
-  '\\u08e2\\u180e\\u200b-\\u200f\\u2028-\\u202e\\u2060-\\u2064\\u2066-\\u206f\\ufeff' +
-  '\\ufff9-\\ufffb\\u{110bd}\\u{110cd}\\u{13430}-\\u{1343f}\\u{1bca0}-\\u{1bca3}' +
-  '\\u{1d173}-\\u{1d17a}\\u{e0001}\\u{e0020}-\\u{e007f}';
+import { UNSEEN_CHARACTERS, withoutUnseen } from '../lib/text';
+
 // Category Zs: spaces.
 export const SPACES = ' \\u00a0\\u1680\\u2000-\\u200a\\u202f\\u205f\\u3000';
-const UNSEEN = new RegExp(`[${UNSEEN_CHARACTERS}]`, 'gu');
 // No host holds these; spaces are refused by every parser already.
 const NOT_IN_HOST = new RegExp(`[${UNSEEN_CHARACTERS}${SPACES}]`, 'u');
 // The longest name DNS can look up, and its longest label.
@@ -65,7 +58,7 @@ export function hostOf(address: string): string | undefined {
 export function shownAddress(address: string): string {
   const url = parse(address);
   const host = url && asciiHost(url.host);
-  if (!url || host === undefined) return address.replace(UNSEEN, '');
+  if (!url || host === undefined) return withoutUnseen(address);
   return url.pathname === '/' ? host : host + url.pathname;
 }
 

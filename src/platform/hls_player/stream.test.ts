@@ -6,9 +6,22 @@ import type { HlsPlayerEvent, HlsPlayerSettings } from './types';
 // object with the few members the stream touches.
 type Handler = (event: string, data: unknown) => void;
 
+/** The library's loader: answers each load with the body a test gives for its address. */
+class MockLoader {
+  static bodies = new Map<string, string | ArrayBuffer>();
+  load(
+    context: { url: string },
+    _config: unknown,
+    callbacks: { onSuccess(response: { url: string; data?: unknown }): void },
+  ) {
+    callbacks.onSuccess({ url: context.url, data: MockLoader.bodies.get(context.url) });
+  }
+}
+
 class MockHls {
   static last: MockHls;
   static isSupported = () => true;
+  static DefaultConfig = { loader: MockLoader };
   handlers = new Map<string, Handler[]>();
   audioTracks: { lang?: string }[] = [];
   audioTrack = 0;
@@ -52,6 +65,12 @@ jest.mock('hls.js', () => ({
     LEVEL_UPDATED: 'levelUpdated',
   },
 }));
+
+// The element's children are no part of these tests: the browser journeys watch its tracks.
+globalThis.MutationObserver ??= class {
+  observe() {}
+  disconnect() {}
+} as unknown as typeof MutationObserver;
 
 class Listeners {
   private map = new Map<string, (() => void)[]>();
@@ -169,13 +188,20 @@ describe('the web stream: live', () => {
   });
 });
 
+/** The stream's subtitle tracks come: hls.js tells, then picks its own track (none here). */
+async function tracksArrive(hls: MockHls, tracks: { lang?: string }[]): Promise<void> {
+  hls.subtitleTracks = tracks;
+  hls.fire('subtitleTracksUpdated');
+  hls.subtitleTrack = -1;
+  await Promise.resolve();
+}
+
 describe('the web stream: captions', () => {
   const SUBTITLES = [{ lang: 'en' }, { lang: 'fr' }];
 
   it('shows none at first, then the track asked for, then none again', async () => {
     const { hls, stream } = await attach();
-    hls.subtitleTracks = SUBTITLES;
-    hls.fire('subtitleTracksUpdated');
+    await tracksArrive(hls, SUBTITLES);
     expect([hls.subtitleTrack, hls.subtitleDisplay]).toEqual([-1, false]);
     stream.caption('fra');
     expect([hls.subtitleTrack, hls.subtitleDisplay]).toEqual([1, true]);
@@ -194,10 +220,8 @@ describe('the web stream: captions', () => {
     stream.caption('en');
     await Promise.resolve();
     await Promise.resolve();
-    const hls = MockHls.last;
-    hls.subtitleTracks = SUBTITLES;
-    hls.fire('subtitleTracksUpdated');
-    expect(hls.subtitleTrack).toBe(0);
+    await tracksArrive(MockHls.last, SUBTITLES);
+    expect(MockHls.last.subtitleTrack).toBe(0);
   });
 
   it('shows captions carried in the picture as the element gets their track', async () => {

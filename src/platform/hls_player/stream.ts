@@ -1,6 +1,7 @@
-import type { ErrorData } from 'hls.js';
+import type { ErrorData, HlsConfig, LoaderCallbacks, LoaderContext, LoaderResponse } from 'hls.js';
 
-import type { sameLanguage } from '../../lib/languages';
+import { boundWebVttData, keepOfferedCaptions } from '../../lib/captions';
+import type { lookupLanguage, sameLanguage } from '../../lib/languages';
 import { retryingLoad } from '../../lib/retry_load';
 import { behindLive, behindReporter, sameTrackLanguage, USUAL_SEGMENT_SECONDS } from './live_edge';
 import { startWhereBuffered } from './start';
@@ -16,7 +17,8 @@ const hlsLibrary = retryingLoad(() =>
 type Library = Awaited<ReturnType<typeof hlsLibrary>>;
 hlsLibrary().catch(() => undefined);
 
-// Media behind the playing position is kept this long, so a long service does not fill memory.
+// Media behind the playing position is kept this long, so a long service does not fill memory;
+// hls.js takes the captions' cues of that time out of their text tracks with it.
 const BACK_BUFFER_SECONDS = 30;
 
 export type Emit = (event: HlsPlayerEvent) => void;
@@ -41,9 +43,66 @@ function describeHlsError(data: ErrorData): string {
   return `${data.type}: ${data.details}${status ? ` (status ${status})` : ''}`;
 }
 
+type LoaderClass = Library[0]['default']['DefaultConfig']['loader'];
+
+/**
+ * The library's loader, with the answers the captions come from bounded before the library reads
+ * them: the master playlist keeps only the captions the menu offers (one text track each), and a
+ * subtitle segment at most a few hundred cues of a few hundred characters (lib/captions).
+ */
+function boundedLoaders(Base: LoaderClass, lookup: typeof lookupLanguage) {
+  const wrap = (
+    callbacks: LoaderCallbacks<LoaderContext>,
+    bound: (data: LoaderResponse['data']) => LoaderResponse['data'],
+  ): LoaderCallbacks<LoaderContext> => ({
+    ...callbacks,
+    onSuccess: (response, ...rest) =>
+      callbacks.onSuccess({ ...response, data: bound(response.data) }, ...rest),
+  });
+  class PlaylistLoader extends Base {
+    override load(...[context, config, callbacks]: Parameters<InstanceType<LoaderClass>['load']>) {
+      if (context.type !== 'manifest') return super.load(context, config, callbacks);
+      const bound = (data: LoaderResponse['data']) =>
+        typeof data === 'string' ? keepOfferedCaptions(data, lookup) : data;
+      super.load(context, config, wrap(callbacks, bound));
+    }
+  }
+  class FragmentLoader extends Base {
+    override load(...[context, config, callbacks]: Parameters<InstanceType<LoaderClass>['load']>) {
+      const { frag } = context as { frag?: { type: string } };
+      if (frag?.type !== 'subtitle') return super.load(context, config, callbacks);
+      const bound = (data: LoaderResponse['data']) =>
+        data instanceof ArrayBuffer ? boundWebVttData(data) : data;
+      super.load(context, config, wrap(callbacks, bound));
+    }
+  }
+  return { pLoader: PlaylistLoader, fLoader: FragmentLoader } as Partial<HlsConfig>;
+}
+
+// The library gives each text track a placeholder source of its own, a data: address, which the
+// page's policy refuses (media-src, scripts/hosting.ts); an empty WebVTT file from a blob:
+// address, which the policy allows for the stream already, does the same work.
+let emptyCaptions: string | null = null;
+
+/** Points each placeholder source of a track the library adds to `video` at the blob: file. */
+function placeholderTracksFromBlob(video: HTMLVideoElement): () => void {
+  // Mutations are reported before the browser's next task, and a track loads in a task of its own.
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (!(node instanceof HTMLTrackElement) || !node.src.startsWith('data:')) continue;
+        emptyCaptions ??= URL.createObjectURL(new Blob(['WEBVTT\n'], { type: 'text/vtt' }));
+        node.src = emptyCaptions;
+      }
+    }
+  });
+  observer.observe(video, { childList: true });
+  return () => observer.disconnect();
+}
+
 /** hls.js drives the loading, and only it exposes and switches the audio renditions here. */
 function attachHlsJs(
-  [{ default: Hls, Events }, { sameLanguage }]: Library,
+  [{ default: Hls, Events }, { sameLanguage, lookupLanguage }]: Library,
   video: HTMLVideoElement,
   settings: HlsPlayerSettings,
   emit: Emit,
@@ -51,7 +110,11 @@ function attachHlsJs(
 ): Stream {
   // A live stream has no end: the element reports an infinite duration, so no control shows a
   // total or a bar to a fixed end.
-  const config = { backBufferLength: BACK_BUFFER_SECONDS, liveDurationInfinity: settings.isLive };
+  const config = {
+    backBufferLength: BACK_BUFFER_SECONDS,
+    liveDurationInfinity: settings.isLive,
+    ...boundedLoaders(Hls.DefaultConfig.loader, lookupLanguage),
+  };
   const player = new Hls(
     settings.isLive ? config : { ...config, startPosition: settings.startPosition },
   );
@@ -70,7 +133,15 @@ function attachHlsJs(
     if (index !== player.subtitleTrack) player.subtitleTrack = index;
     showInPictureCaptions(video, index >= 0 ? '' : caption, sameLanguage);
   };
-  player.on(Events.SUBTITLE_TRACKS_UPDATED, applyCaption);
+  // hls.js picks its own track right after it tells of the stream's tracks, so the choice
+  // asked for is applied once it has.
+  let gone = false;
+  player.on(Events.SUBTITLE_TRACKS_UPDATED, () =>
+    queueMicrotask(() => {
+      if (!gone) applyCaption();
+    }),
+  );
+  const stopPlaceholders = placeholderTracksFromBlob(video);
   // Captions carried in the picture become text tracks of the element as they first arrive.
   const onTextTrack = () => showInPictureCaptions(video, caption, sameLanguage);
   video.textTracks.addEventListener('addtrack', onTextTrack);
@@ -118,7 +189,9 @@ function attachHlsJs(
     destroy() {
       video.removeEventListener('timeupdate', checkEdge);
       video.textTracks.removeEventListener('addtrack', onTextTrack);
+      gone = true;
       player.destroy();
+      stopPlaceholders();
     },
   };
 }

@@ -6,7 +6,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assistive } from '../../platform/assistive';
 import { colors, FIXED_BOX_TEXT_SCALE, fonts } from '../../theme';
@@ -145,7 +145,14 @@ type OptionsProps = {
   Glyph: PlayerGlyphComponent | undefined;
 };
 
-/** The list of captions and "Off", opened over the picture from the captions control. */
+// A choice's test id names its tag only while the tag is a plain short one.
+const PLAIN_TAG = /^[A-Za-z0-9-]{1,35}$/;
+
+/**
+ * The list of captions and "Off", opened over the picture from the captions control. It never
+ * leaves the picture: taller than the picture, it scrolls, with "Off" always first. Each choice
+ * is named as captions for screen readers ("English captions"), the one in force marked pressed.
+ */
 function CaptionsMenu({
   captions,
   caption,
@@ -155,29 +162,47 @@ function CaptionsMenu({
   assistive.useEscapeKey(true, onClose);
   // The menu lies over the picture, before its control in the reading order: the focus moves in.
   const chosenRef = useRef<View | null>(null);
+  const scrollRef = useRef<ScrollView | null>(null);
   useEffect(() => assistive.focus(chosenRef.current), []);
   const choices = [{ code: '', name: 'Off' }, ...captions];
   return (
-    <View style={styles.menu} testID="captions-menu" accessibilityLabel="Captions">
-      {choices.map(({ code, name }) => {
-        const chosen = code === caption;
-        return (
-          <Pressable
-            key={code}
-            ref={chosen ? chosenRef : undefined}
-            accessibilityRole="button"
-            {...assistive.pressed(chosen)}
-            onPress={() => {
-              onCaption(code);
-              onClose();
-            }}
-            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-            testID={`captions-${code || 'off'}`}
-          >
-            <Text style={[styles.label, chosen && styles.chosen]}>{name}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={styles.menuArea} pointerEvents="box-none">
+      <View style={styles.menu} testID="captions-menu" role="group" aria-label="Captions">
+        <ScrollView ref={scrollRef} style={styles.menuList} contentContainerStyle={styles.menuRows}>
+          {choices.map(({ code, name }, index) => {
+            const chosen = code === caption;
+            return (
+              <Pressable
+                key={code}
+                ref={chosen ? chosenRef : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={code === '' ? 'Captions off' : `${name} captions`}
+                {...assistive.pressed(chosen)}
+                onPress={() => {
+                  onCaption(code);
+                  onClose();
+                }}
+                // The choice in force is in sight when the menu opens.
+                onLayout={
+                  chosen && index > 0
+                    ? (event) =>
+                        scrollRef.current?.scrollTo({
+                          y: event.nativeEvent.layout.y,
+                          animated: false,
+                        })
+                    : undefined
+                }
+                style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+                testID={`captions-${code === '' ? 'off' : PLAIN_TAG.test(code) ? code : index}`}
+              >
+                <Text numberOfLines={1} style={[styles.label, chosen && styles.chosen]}>
+                  {name}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -294,15 +319,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  menu: {
+  // The picture under the corner's controls, less a margin: the menu hangs from its top-right
+  // corner and scrolls within it.
+  menuArea: {
     position: 'absolute',
-    right: 8,
     top: 48,
+    right: 8,
+    bottom: 8,
+    left: 8,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
+  menu: {
+    maxHeight: '100%',
     minWidth: 140,
-    paddingVertical: 4,
+    maxWidth: '100%',
     borderRadius: 6,
+    overflow: 'hidden',
     backgroundColor: colors.videoMenu,
   },
+  menuList: { flexGrow: 0, flexShrink: 1 },
+  menuRows: { paddingVertical: 4 },
   choice: { paddingHorizontal: 14, paddingVertical: 8 },
   label: { color: colors.onDark, fontFamily: fonts.medium, fontSize: 14, letterSpacing: 0.5 },
   chosen: { fontFamily: fonts.bold, fontWeight: '700', textDecorationLine: 'underline' },

@@ -254,9 +254,15 @@ describe('scanManifestCaptions', () => {
       [],
     ],
     [
-      'a tag the table does not know is offered under the tag',
-      playlist(media('TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="x-sign",URI="s.m3u8"')),
-      [{ code: 'x-sign', name: 'x-sign' }],
+      "a tag the table does not know is offered under its rendition's name, or a plain label",
+      playlist(
+        media('TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="x-sign",NAME="Sign",URI="s.m3u8"'),
+        media('TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="x-\u202eevil",URI="e.m3u8"'),
+      ),
+      [
+        { code: 'x-sign', name: 'Sign' },
+        { code: 'x-\u202eevil', name: 'Other language' },
+      ],
     ],
     [
       'a "SUBTITLES" inside a quoted value is no type',

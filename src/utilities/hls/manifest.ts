@@ -1,4 +1,6 @@
+import { CAPTION_TYPES, offeredCaptions } from '../../lib/captions';
 import type { LanguageRecord } from '../../lib/languages';
+import { renditions } from '../../lib/media_tags';
 import { httpGet } from '../../platform/http';
 
 /** One audio language of the live stream. */
@@ -10,74 +12,7 @@ export type CaptionTrack = { code: string; name: string };
 /** What the master playlist offers beside the picture: its audio languages and its captions. */
 export type ManifestTracks = { languages: AudioLanguage[]; captions: CaptionTrack[] };
 
-const MEDIA_TAG = '#EXT-X-MEDIA:';
 const AUDIO = ['AUDIO'];
-const CAPTIONS = ['SUBTITLES', 'CLOSED-CAPTIONS'];
-
-type Rendition = { type: string; language?: string; uri?: string };
-
-/**
- * Reads the attribute list of the EXT-X-MEDIA line body[start, end) as RFC 8216 (4.2) defines
- * it: NAME=value pairs in any order, separated by commas; a quoted value runs to its closing
- * quote, commas included. Returns the rendition when its TYPE is one of `types`, else null.
- * Names are compared in place and only the values needed are cut out: playlists can be large.
- */
-function readRendition(
-  body: string,
-  start: number,
-  end: number,
-  types: readonly string[],
-): Rendition | null {
-  let type: string | undefined;
-  const rendition: Omit<Rendition, 'type'> = {};
-  let at = start;
-  while (at < end) {
-    const equals = body.indexOf('=', at);
-    if (equals < 0 || equals >= end) break;
-    let valueStart = equals + 1;
-    let valueEnd: number;
-    let next: number;
-    if (body.charCodeAt(valueStart) === 34 /* " */) {
-      valueStart += 1;
-      valueEnd = body.indexOf('"', valueStart);
-      if (valueEnd < 0 || valueEnd > end) valueEnd = end;
-      next = body.indexOf(',', valueEnd);
-    } else {
-      next = body.indexOf(',', valueStart);
-      valueEnd = next < 0 || next > end ? end : next;
-    }
-    const nameLength = equals - at;
-    if (nameLength === 4 && body.startsWith('TYPE', at)) {
-      type = types.find(
-        (t) => valueEnd - valueStart === t.length && body.startsWith(t, valueStart),
-      );
-      if (type === undefined) return null;
-    } else if (nameLength === 8 && body.startsWith('LANGUAGE', at)) {
-      rendition.language = body.slice(valueStart, valueEnd);
-    } else if (nameLength === 3 && body.startsWith('URI', at)) {
-      rendition.uri = body.slice(valueStart, valueEnd);
-    }
-    at = next < 0 || next > end ? end : next + 1;
-  }
-  return type === undefined ? null : { type, ...rendition };
-}
-
-/** Every EXT-X-MEDIA rendition of one of `types`, in playlist order. */
-function* renditions(body: string, types: readonly string[]): Generator<Rendition> {
-  let from = 0;
-  for (;;) {
-    const tag = body.indexOf(MEDIA_TAG, from);
-    if (tag < 0) return;
-    let end = body.indexOf('\n', tag);
-    if (end < 0) end = body.length;
-    from = end;
-    // The tag counts only at the start of a line.
-    if (tag > 0 && body.charCodeAt(tag - 1) !== 10 /* \n */) continue;
-    if (body.charCodeAt(end - 1) === 13 /* \r */) end -= 1;
-    const rendition = readRendition(body, tag + MEDIA_TAG.length, end, types);
-    if (rendition) yield rendition;
-  }
-}
 
 // Relative references made only of these characters need no escaping; with no dot segment,
 // no scheme and no authority their RFC 3986 resolution is a plain join (new URL is costly).
@@ -134,22 +69,17 @@ export function scanManifestLanguages(
 
 /**
  * The captions a master playlist declares: WebVTT subtitles and captions carried in the picture
- * (CLOSED-CAPTIONS), one per language name in order of first appearance. A rendition without
- * LANGUAGE is skipped: no choice could name it. `lookupLanguage` as for the audio languages.
+ * (CLOSED-CAPTIONS), as the player keeps them (lib/captions: one per name, at most twelve, names
+ * bounded). `lookupLanguage` as for the audio languages.
  */
 export function scanManifestCaptions(
   body: string,
   lookupLanguage: (tag: string) => LanguageRecord,
 ): CaptionTrack[] {
-  const byName = new Map<string, CaptionTrack>();
-  for (const { language } of renditions(body, CAPTIONS)) {
-    if (!language) continue;
-    const record = lookupLanguage(language);
-    // A tag the table does not know is still a language of its own: offered under the tag.
-    const named = record.code === language ? record : { code: language, name: language };
-    if (!byName.has(named.name)) byName.set(named.name, named);
-  }
-  return [...byName.values()];
+  return offeredCaptions(renditions(body, CAPTION_TYPES), lookupLanguage).map(({ code, name }) => ({
+    code,
+    name,
+  }));
 }
 
 const WRITTEN_AUDIO = '#EXT-X-MEDIA:TYPE=AUDIO';

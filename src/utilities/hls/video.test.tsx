@@ -366,7 +366,12 @@ describe('VideoPlayout: live, captions, picture-in-picture and listening on', ()
         .getAllByRole('button')
         .map((b) => within(b).getByText(/./).props.children),
     ).toEqual(['Off', 'English', 'French']);
-    expect(screen.getByTestId('captions-off')).toHaveProp('accessibilityState', { selected: true });
+    // Announced as captions, not as the audio buttons' language names beside them.
+    expect(within(menu).getAllByRole('button', { name: /captions/i })).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'French captions' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Captions off' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
 
     fireEvent.press(within(menu).getByText('French'));
     expect(fakePlayer.last.captionLanguage).toBe('fr');
@@ -378,6 +383,24 @@ describe('VideoPlayout: live, captions, picture-in-picture and listening on', ()
     expect(fakePlayer.last.captionLanguage).toBe('');
     // The player was asked, not remade.
     expect(fakePlayer.mounts).toBe(1);
+  });
+
+  it('offers "Off" first and at most twelve captions, hostile tags under plain names and test ids', async () => {
+    const tags = 'en fr de es it pt nl sv pl ru uk ar he zh'.split(' ');
+    serveWithCaptions(`x-\u202e${'x'.repeat(100_000)}`, ...tags);
+    render(<VideoPlayout desiredState="playing" showPlayerControls url={URL_} />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Captions' }));
+    const choices = within(screen.getByTestId('captions-menu')).getAllByRole('button');
+    expect(choices).toHaveLength(13);
+    expect(choices.slice(0, 3).map((c) => c.props.accessibilityLabel)).toEqual([
+      'Captions off',
+      'Other language captions',
+      'English captions',
+    ]);
+    expect(choices[1]).toHaveProp('testID', 'captions-1');
+    fireEvent.press(choices[1]!);
+    expect(fakePlayer.last.captionLanguage).toBe(`x-\u202e${'x'.repeat(100_000)}`);
   });
 
   it.each([
