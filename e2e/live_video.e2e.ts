@@ -147,12 +147,19 @@ for (const size of SIZES) {
     test('"Go live" appears behind the edge and returns to it', async ({ page }) => {
       await playing(page);
       await expect.poll(async () => (await playback(page)).edge).toBeGreaterThan(40);
-      await page.evaluate(() => {
+      const target = await page.evaluate(() => {
         const video = document.querySelector<HTMLVideoElement>('[data-testid="live-video"] video')!;
         video.currentTime = video.seekable.start(0) + 2;
+        return video.currentTime;
       });
       const goLive = page.getByRole('button', { name: 'Go live' });
       await expect(goLive).toBeVisible();
+      // The seek loads the window's first segments: on a busy machine the picture waits for them
+      // under "Reconnecting…" a while, and the mark comes back once it moves again.
+      await expect
+        .poll(async () => (await playback(page)).time, { timeout: 20_000 })
+        .toBeGreaterThan(target + 1);
+      await expect(page.getByTestId('live-waiting')).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/go-live-${size.name}.png` });
       await goLive.click();
       await expect(page.getByTestId('live-mark')).toBeVisible();
