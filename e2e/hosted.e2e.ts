@@ -108,7 +108,7 @@ const videoPlaying = (page: Page) =>
     .evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0);
 
 const HOSTED = `http://127.0.0.1:${hostingPort()}`;
-const SHOTS = '/tmp/shots/i34';
+const SHOTS = '.cache/shots';
 const PUSH = {
   notification: { title: 'Service starts at 10', body: 'Join us in the main hall' },
   from: E2E_FIREBASE.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
