@@ -1,6 +1,22 @@
 // The one script of the exported page's own (written beside the app's as boot-<hash>.js).
 import { NOT_LOADED_TEXT, RELOAD_LABEL, reloadPanelText } from '../src/widgets/reload_texts';
 
+/**
+ * The look of the page's alert when the app's scripts did not start, that of the app's own reload
+ * panel. The boot script adds it only then: the page itself stays as small as it can, since its
+ * first round trip carries the first paint.
+ */
+export const START_FAILED_STYLE = [
+  '.start-failed{align-items:center;justify-content:center;padding:0 24px;',
+  "font-family:'Nunito fallback',sans-serif}",
+  '.start-failed svg{width:40px;height:40px;fill:#9e9e9e}',
+  '.start-failed p{align-self:stretch;margin:10px;white-space:pre-line;text-align:center;',
+  'color:#424242;font-size:16px;line-height:24px}',
+  '.start-failed button{border:0;border-radius:4px;padding:8px 16px;background:none;',
+  "color:#0195f8;font:700 19px 'Nunito fallback',sans-serif;letter-spacing:.5px;cursor:pointer}",
+  '.start-failed button:active{background:#e3f2fd}',
+].join('');
+
 /** How long the app's scripts have to start drawing before the page says they did not load. */
 export const BOOT_DEADLINE_MS = 8_000;
 
@@ -37,6 +53,9 @@ export const BOOT_SCRIPT = `(function () {
     if (failed !== null || drawing()) return;
     var frame = document.getElementById('start-frame');
     if (frame !== null) frame.remove();
+    var look = document.createElement('style');
+    look.textContent = ${JSON.stringify(START_FAILED_STYLE)};
+    document.head.appendChild(look);
     failed = document.createElement('div');
     failed.id = 'start-failed';
     failed.className = 'shell start-failed';
