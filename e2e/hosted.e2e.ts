@@ -201,7 +201,10 @@ async function deliverPush(page: Page, data: unknown): Promise<void> {
 // The parts of the worker's global scope the journeys reach into.
 type WorkerScope = {
   registration: ServiceWorkerRegistration;
-  clients: { openWindow(url: string): Promise<unknown> };
+  clients: {
+    openWindow(url: string): Promise<unknown>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<unknown[]>;
+  };
   dispatchEvent(event: Event): boolean;
   NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
   opened?: string[];
@@ -325,6 +328,21 @@ test.describe('web push through Firebase Cloud Messaging', () => {
     await page.goto('/');
     await turnOnNotifications(page);
     await page.goto('about:blank');
+    // The worker shows a notification only once no page of the app is left among its clients.
+    const worker = await appWorker(context);
+    await expect
+      .poll(() =>
+        worker.evaluate(
+          async () =>
+            (
+              await (self as unknown as WorkerScope).clients.matchAll({
+                type: 'window',
+                includeUncontrolled: true,
+              })
+            ).length,
+        ),
+      )
+      .toBe(0);
 
     await deliverPush(page, 'not a message');
     await deliverPush(page, PUSH);
@@ -340,7 +358,6 @@ test.describe('web push through Firebase Cloud Messaging', () => {
 
     // Headless Chromium has no notification to click and lets no script open a window: the tap
     // is dispatched in the worker, and the window it asks for is opened here.
-    const worker = await appWorker(context);
     await worker.evaluate(async () => {
       const scope = self as unknown as WorkerScope;
       scope.clients.openWindow = (url: string) => {
