@@ -27,7 +27,8 @@ const masters = (paths: readonly string[]) => paths.filter((p) => p.endsWith('/p
 /** Counts every <video> element the page makes from now on: one per player. */
 async function countPlayers(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
-    const seen = new WeakSet<Node>();
+    // The player on screen now is no new one, whenever the first mutation comes.
+    const seen = new WeakSet<Node>(document.querySelectorAll('video'));
     (window as unknown as { players: number }).players = 0;
     new MutationObserver(() => {
       for (const element of document.querySelectorAll('video')) {
