@@ -67,10 +67,15 @@ const WATCH_MARKS = `(() => {
   const marks = {};
   window.__benchMarks = marks;
   function tick() {
-    if (marks.feeds === undefined && cards.every((id) => document.querySelector('[data-testid="' + id + '"]')))
+    // In sight only: the page's frame covers the app's screen until it is built.
+    const shown = !document.getElementById('start-frame');
+    if (marks.feeds === undefined && shown && cards.every((id) => document.querySelector('[data-testid="' + id + '"]')))
       marks.feeds = performance.now();
-    const video = document.querySelector('video');
-    if (marks.frame === undefined && video && video.currentTime > 0) marks.frame = performance.now();
+    // The live player's own element, no longer under its poster.
+    const video = document.querySelector('[data-testid="live-video"] video');
+    const poster = document.querySelector('[data-testid="video-loading"]');
+    if (marks.frame === undefined && shown && !poster && video && video.currentTime > 0)
+      marks.frame = performance.now();
     if (marks.feeds === undefined || marks.frame === undefined) requestAnimationFrame(tick);
   }
   requestAnimationFrame(tick);

@@ -77,3 +77,49 @@ for (const viewport of [
     expect(seen.errors).toEqual([]);
   });
 }
+
+test("the live stream starts in the frame's video box before the home screen's player, which plays on in that same element", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = { first: null as HTMLVideoElement | null, inFrameBox: false, loads: 0, resets: 0 };
+    (window as unknown as { firstVideo: typeof seen }).firstVideo = seen;
+    new MutationObserver(() => {
+      const video = document.querySelector('video');
+      if (seen.first !== null || video === null) return;
+      seen.first = video;
+      seen.inFrameBox = video.closest('#start-frame [data-frame-id="video-box"]') !== null;
+      video.addEventListener('loadstart', () => (seen.loads += 1));
+      video.addEventListener('emptied', () => (seen.resets += 1));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const masters: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/playlist.m3u8'))
+      masters.push(request.resourceType());
+  });
+  await page.goto('/');
+  const player = page.getByTestId('live-video').locator('video');
+  await expect
+    .poll(() => player.evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeGreaterThan(1);
+  const seen = await page.evaluate(() => {
+    const { first, inFrameBox, loads, resets } = (
+      window as unknown as {
+        firstVideo: { first: Element | null; inFrameBox: boolean; loads: number; resets: number };
+      }
+    ).firstVideo;
+    const shown = document.querySelector('[data-testid="live-video"] video');
+    return { same: first === shown, inFrameBox, loads, resets };
+  });
+  // One element, one load of the stream into it: no restart when the app took it.
+  expect(seen).toEqual({ same: true, inFrameBox: true, loads: 1, resets: 0 });
+  await expect(page.locator('video')).toHaveCount(1);
+  await expect(player).toHaveAttribute('aria-label', 'Zorvane TV, Video Livestream');
+  await expect(player).toHaveJSProperty('controls', true);
+  test
+    .info()
+    .annotations.push({ type: 'master playlist requests', description: masters.join(', ') });
+  // The page's preload, the player's and the language read's: none of a second player.
+  expect(masters.length).toBeLessThanOrEqual(3);
+});

@@ -14,6 +14,7 @@ describe('the boot script', () => {
     document.body.innerHTML = PAGE_BODY;
     const current = document.createElement('script');
     current.setAttribute('data-app', '/a.js /b.js');
+    current.setAttribute('data-chunks', '/c.js /d.js');
     Object.defineProperty(document, 'currentScript', { configurable: true, get: () => current });
     const observers: Observer[] = [];
     class FakeObserver {
@@ -35,7 +36,11 @@ describe('the boot script', () => {
         async: script.async,
       }));
     const scripts = () => [...document.body.querySelectorAll('script')];
-    return { added, paint, scripts, location };
+    const preloaded = () =>
+      [...document.head.querySelectorAll('link[rel="preload"][as="script"]')].map((link) =>
+        link.getAttribute('href'),
+      );
+    return { added, paint, scripts, preloaded, location };
   }
 
   const frame = () => document.getElementById('start-frame');
@@ -63,19 +68,23 @@ describe('the boot script', () => {
     jest.useRealTimers();
   });
 
-  it('starts the scripts in order, once, right after the first paint is reported', () => {
-    const { added, paint } = boot('reported');
+  it("starts the scripts in order, once, right after the first paint is reported, and asks for the scripts' chunks then", () => {
+    document.head.innerHTML = '';
+    const { added, paint, preloaded } = boot('reported');
     jest.advanceTimersByTime(50);
     expect(added()).toEqual([]);
+    expect(preloaded()).toEqual([]);
     paint();
     jest.advanceTimersByTime(0);
     expect(added()).toEqual([
       { src: '/a.js', async: false },
       { src: '/b.js', async: false },
     ]);
+    expect(preloaded()).toEqual(['/c.js', '/d.js']);
     paint();
     jest.advanceTimersByTime(1000);
     expect(added()).toHaveLength(2);
+    expect(preloaded()).toHaveLength(2);
   });
 
   it.each([

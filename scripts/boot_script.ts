@@ -22,8 +22,10 @@ export const BOOT_DEADLINE_MS = 8_000;
 
 /**
  * The page's own first script: it starts the app's scripts once the browser reports the first
- * paint of the frame drawn at export, so a script that arrives early never holds that paint back.
- * A page out of sight paints nothing, so a timer starts them there.
+ * paint of the frame drawn at export, so a script that arrives early never holds that paint back,
+ * and asks for the chunks the app's script loads at once (data-chunks) then too, not earlier: the
+ * first paint's round trips carry only what it draws. A page out of sight paints nothing, so a
+ * timer starts them there.
  *
  * Should a script fail (an error status, a cut connection, the policy, a file that does not
  * parse) or the app draw nothing into #root by the deadline, the frame, which is inert and hidden
@@ -32,6 +34,7 @@ export const BOOT_DEADLINE_MS = 8_000;
  */
 export const BOOT_SCRIPT = `(function () {
   var sources = document.currentScript.getAttribute('data-app').split(' ');
+  var chunks = (document.currentScript.getAttribute('data-chunks') || '').split(' ');
   var root = document.getElementById('root');
   var started = false;
   var addresses = [];
@@ -99,6 +102,15 @@ export const BOOT_SCRIPT = `(function () {
       script.addEventListener('error', fail);
       addresses.push(script.src);
       document.body.appendChild(script);
+    });
+    // Asked for as soon as the app's script runs; on their way meanwhile, behind the scripts.
+    chunks.forEach(function (href) {
+      if (href === '') return;
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.setAttribute('as', 'script');
+      link.href = href;
+      document.head.appendChild(link);
     });
   }
   setTimeout(start, 500);

@@ -11,7 +11,7 @@ import { readSettings, type Settings } from '../src/settings';
 import { BOOT_SCRIPT } from './boot_script';
 import type { SourceMap } from './bundle_modules';
 import type { RenderedFrame } from './first_frame';
-import { addPreloads, APP_SCRIPT, inlinePoster } from './page_preloads';
+import { addPreloads, APP_SCRIPT, firstChunks, inlinePoster } from './page_preloads';
 import { writePushWorker } from './push_worker';
 import { renderFrame } from './render_frame';
 import { writeServiceWorker } from './service_worker';
@@ -160,9 +160,11 @@ export async function exportWeb({
   checkNoInlineScript(page);
   const poster = readFileSync(path.join(webRoot, 'icons', 'poster.png'));
   const bootHash = createHash('sha256').update(BOOT_SCRIPT).digest('hex').slice(0, 32);
-  const bootSrc = `/_expo/static/js/web/boot-${bootHash}.js`;
+  const scriptsFolder = '/_expo/static/js/web';
+  const bootSrc = `${scriptsFolder}/boot-${bootHash}.js`;
   writeFileSync(path.join(webRoot, bootSrc), BOOT_SCRIPT);
-  writeFileSync(pageFile, inlinePoster(addPreloads(page, settings, bootSrc), poster));
+  const chunks = firstChunks(readdirSync(path.join(webRoot, scriptsFolder)), scriptsFolder);
+  writeFileSync(pageFile, inlinePoster(addPreloads(page, settings, bootSrc, chunks), poster));
   await writeServiceWorker(webRoot, quiet, await writePushWorker(webRoot, settings));
   return { webRoot, settings };
 }

@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readSettings } from '../src/settings';
-import { addPreloads, FRAME_POSTER, inlinePoster } from './page_preloads';
+import { addPreloads, firstChunks, FRAME_POSTER, inlinePoster } from './page_preloads';
 
 const PAGE =
   '<html><head><title>Zorvane</title></head><body><div id="root"></div>' +
   '<script src="/_expo/static/js/web/__common-1.js" defer></script>' +
   '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
 const BOOT = '/_expo/static/js/web/boot-1.js';
+const CHUNKS = ['/_expo/static/js/web/hls-1.js', '/_expo/static/js/web/languages-1.js'];
 
 describe('the page preloads', () => {
   it("asks for the app's scripts first, then the four feeds in load order and the playlist, and runs the scripts from its boot script", () => {
@@ -16,7 +17,7 @@ describe('the page preloads', () => {
       EXPO_PUBLIC_CONTENT_API_BASE: 'https://content.zorvane.example/api/',
       EXPO_PUBLIC_STREAM_URL: 'https://tv.zorvane.example/live/master.m3u8?a=1&b="2"',
     });
-    const page = addPreloads(PAGE, settings, BOOT);
+    const page = addPreloads(PAGE, settings, BOOT, CHUNKS);
     const links = [...page.matchAll(/<link rel="preload" as="(\w+)"[^>]* href="([^"]*)"/g)];
     expect(links.map((link) => `${link[1]} ${link[2]}`)).toEqual([
       'script /_expo/static/js/web/__common-1.js',
@@ -30,7 +31,8 @@ describe('the page preloads', () => {
     ]);
     expect(page).toContain('</title><link rel="preload"');
     expect([...page.matchAll(/<script[^>]*>/g)].map((tag) => tag[0])).toEqual([
-      `<script src="${BOOT}" data-app="/_expo/static/js/web/__common-1.js /_expo/static/js/web/index-1.js" defer>`,
+      `<script src="${BOOT}" data-app="/_expo/static/js/web/__common-1.js /_expo/static/js/web/index-1.js" ` +
+        `data-chunks="${CHUNKS.join(' ')}" defer>`,
     ]);
   });
 
@@ -39,7 +41,28 @@ describe('the page preloads', () => {
     ['no deferred script', PAGE.replaceAll(' defer', '')],
     ['no body', PAGE.replace('</body>', '')],
   ])('refuses a page with %s', (_what, page) => {
-    expect(() => addPreloads(page, readSettings({}), BOOT)).toThrow();
+    expect(() => addPreloads(page, readSettings({}), BOOT, CHUNKS)).toThrow();
+  });
+});
+
+describe("the player's chunks", () => {
+  it('are the library and its language table, by address', () => {
+    const files = [
+      'index-aa.js',
+      'hls-0f3e.js',
+      'browser-12.js',
+      'languages-9c.js',
+      'hls-0f3e.js.map',
+    ];
+    expect(firstChunks(files, '/js')).toEqual(['/js/hls-0f3e.js', '/js/languages-9c.js']);
+  });
+
+  it.each([
+    ['neither', ['index-aa.js']],
+    ['the library alone', ['index-aa.js', 'hls-0f3e.js']],
+    ['two builds of it', ['hls-0f3e.js', 'hls-77aa.js', 'languages-9c.js']],
+  ])('stop the export when the scripts hold %s', (_what, files) => {
+    expect(() => firstChunks(files, '/js')).toThrow();
   });
 });
 

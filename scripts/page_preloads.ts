@@ -9,12 +9,29 @@ const attribute = (text: string) =>
 /** The app's scripts as the export writes them into the page. */
 export const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
+// The chunks the app's script asks for as soon as it runs: the player library and its language
+// table, which the live stream's start needs.
+const FIRST_CHUNKS = /^(hls|languages)-[0-9a-f]+\.js$/;
+
+/** The addresses of the first chunks among the export's script files; both must be there. */
+export function firstChunks(scriptFiles: readonly string[], folder: string): string[] {
+  const chunks = scriptFiles.filter((name) => FIRST_CHUNKS.test(name));
+  if (chunks.length !== 2)
+    throw new Error(`expected the player's two chunks among the scripts, found ${chunks.length}`);
+  return chunks.map((name) => `${folder}/${name}`);
+}
+
 /**
  * The page asks for the four feeds, the stream's playlist and the app's scripts while it is
  * parsed, so the app's own requests find their answers waiting; the app's scripts run from the
- * boot script at bootSrc, after the first paint.
+ * boot script at bootSrc, after the first paint, which asks for the first chunks then too.
  */
-export function addPreloads(page: string, settings: Settings, bootSrc: string): string {
+export function addPreloads(
+  page: string,
+  settings: Settings,
+  bootSrc: string,
+  chunks: readonly string[],
+): string {
   const scripts = [...page.matchAll(APP_SCRIPT)].map((match) => match[1]!);
   if (scripts.length === 0) throw new Error("index.html has no deferred script for the app's code");
   if (!page.includes('</title>')) throw new Error('index.html has no title to put preloads after');
@@ -31,7 +48,9 @@ export function addPreloads(page: string, settings: Settings, bootSrc: string): 
     ),
     ...feeds.map((url) => `<link rel="preload" as="fetch" crossorigin href="${attribute(url)}" />`),
   ].join('');
-  const boot = `<script src="${attribute(bootSrc)}" data-app="${attribute(scripts.join(' '))}" defer></script>`;
+  const boot =
+    `<script src="${attribute(bootSrc)}" data-app="${attribute(scripts.join(' '))}" ` +
+    `data-chunks="${attribute(chunks.join(' '))}" defer></script>`;
   return page
     .replace('</title>', `</title>${links}`)
     .replace(APP_SCRIPT, '')

@@ -6,11 +6,27 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { inStages } from './lib/stages';
 
+/**
+ * The live stream starts in the page's frame before the rest of the app is evaluated: the
+ * picture waits on the player library, the playlists and the first segments, which then come
+ * meanwhile. The home screen's player takes it over. Its modules draw nothing with React.
+ */
+function startLiveChannel(): void {
+  const { settings } = require('./settings') as typeof import('./settings');
+  const { liveChannelStart } =
+    require('./utilities/hls/live_channel') as typeof import('./utilities/hls/live_channel');
+  const { startEarly } =
+    require('./platform/hls_player/playback') as typeof import('./platform/hls_player/playback');
+  startEarly(liveChannelStart(settings.streamUrl));
+}
+
 export function start(): void {
   inStages([
+    // Expo's loader of the script's chunks, the player library's among them.
+    () => require('expo/src/async-require'),
+    startLiveChannel,
     () => require('react-dom/client'),
     () => require('./theme'),
-    // Before the first module that loads a chunk: Expo installs the chunks' loader.
     () => require('expo'),
     () => require('./platform/page_stack'),
     () => require('./utilities/service_locator'),

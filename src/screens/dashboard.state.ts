@@ -11,7 +11,8 @@ import { connectivity } from '../platform/connectivity';
 import { ALL_ORIENTATIONS, orientation } from '../platform/orientation';
 import type { YouTubePlayerController } from '../platform/youtube';
 import { RemoteConfigService } from '../utilities/config';
-import { type PlaybackState, PREFERRED_AUDIO_LANGUAGE } from '../utilities/hls/video';
+import { PREFERRED_AUDIO_LANGUAGE } from '../utilities/hls/live_channel';
+import type { PlaybackState } from '../utilities/hls/video';
 import type { VideoPanel } from '../utilities/layout';
 import { Postman } from '../utilities/postman';
 import {

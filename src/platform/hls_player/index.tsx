@@ -1,91 +1,12 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '../../lib/latest';
 import { log } from '../../lib/log';
-import { mixedContentProblem } from './mixed_content';
-import { attachStream, type Emit, type Stream } from './stream';
+import { dress, type Playback, startPlayback, takeStarted } from './playback';
 import type { HlsPlayerModule, HlsPlayerViewComponent, HlsPlayerViewProps } from './types';
 
 export * from './types';
-
-function videoEvents(video: HTMLVideoElement, emit: Emit): () => void {
-  const size = () => {
-    if (video.videoWidth > 0 && video.videoHeight > 0)
-      emit({ type: 'size', width: video.videoWidth, height: video.videoHeight });
-  };
-  const handlers: [keyof HTMLVideoElementEventMap, () => void][] = [
-    ['play', () => emit({ type: 'play' })],
-    // Taking the element out of the page pauses it too; that is no one's pause.
-    ['pause', () => video.isConnected && emit({ type: 'pause' })],
-    ['enterpictureinpicture', () => emit({ type: 'pictureInPicture', active: true })],
-    ['leavepictureinpicture', () => emit({ type: 'pictureInPicture', active: false })],
-    ['resize', size],
-    ['loadedmetadata', size],
-    ['ended', () => emit({ type: 'completed' })],
-    ['playing', () => emit({ type: 'playing' })],
-    ['timeupdate', () => emit({ type: 'time', seconds: video.currentTime })],
-    ['seeked', () => emit({ type: 'seek', seconds: video.currentTime })],
-    ['durationchange', () => emit({ type: 'duration', seconds: video.duration })],
-  ];
-  for (const [name, handler] of handlers) video.addEventListener(name, handler);
-  return () => {
-    for (const [name, handler] of handlers) video.removeEventListener(name, handler);
-  };
-}
-
-type PlayRequest = { wanted(): boolean; onError(message: string): void; onMuted(): void };
-
-/**
- * play(), again when attaching the stream interrupted it, and muted when the browser allows no
- * sound without a user gesture. A pause asked for meanwhile also rejects it: that one stays paused.
- * An element taken out of the page (its player removed) is asked nothing more: a play() there
- * would wait for ever, and keep the element and the player's callbacks with it.
- */
-function play(video: HTMLVideoElement, request: PlayRequest, attempts = 3): void {
-  if (!video.isConnected) return;
-  video.play().catch((error: unknown) => {
-    if (!request.wanted() || attempts <= 1 || !video.isConnected) return;
-    const name = error instanceof DOMException ? error.name : '';
-    if (name === 'AbortError') {
-      // Attaching the stream reloads the element, which interrupts an early play().
-      play(video, request, attempts - 1);
-      return;
-    }
-    if (name !== 'NotAllowedError' || video.muted) {
-      request.onError(`play() refused: ${String(error)}`);
-      return;
-    }
-    video.muted = true;
-    request.onMuted();
-    play(video, request, attempts - 1);
-  });
-}
-
-// The page's own icons (public/icons/), the app's logo on the system's now-playing entry.
-const ARTWORK: MediaImage[] = [
-  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-];
-
-/**
- * The system's now-playing entry: the channel's name, the app's logo, play and pause. Answers how
- * to take it back, so a removed player's element is not kept by the entry's handlers.
- */
-function describeMedia(video: HTMLVideoElement, { title, subtitle }: HlsPlayerViewProps) {
-  if (typeof MediaMetadata === 'undefined' || !('mediaSession' in navigator)) return () => {};
-  const session = navigator.mediaSession;
-  const metadata = new MediaMetadata({ title, artist: subtitle, artwork: ARTWORK });
-  session.metadata = metadata;
-  session.setActionHandler('play', () => void video.play().catch(() => undefined));
-  session.setActionHandler('pause', () => video.pause());
-  return () => {
-    if (session.metadata !== metadata) return;
-    session.metadata = null;
-    session.setActionHandler('play', null);
-    session.setActionHandler('pause', null);
-  };
-}
 
 // Chromium's own controls draw a live stream's look-back window as a bar with a running clock, as
 // though it were a clip; the app's live mark says where the picture is instead. Hidden, not taken
@@ -122,8 +43,12 @@ function startPictureInPicture(video: HTMLVideoElement): void {
   });
 }
 
+function soundOn({ video }: Playback): void {
+  video.muted = false;
+}
+
 /** Sound the browser held back at the start: the first tap on the picture turns it on. */
-function useMutedStart(videoRef: RefObject<HTMLVideoElement | null>) {
+function useMutedStart(playbackRef: RefObject<Playback | null>) {
   const [mutedStart, setMutedStart] = useState(false);
   const muted = useRef(false);
   const onMuted = useCallback(() => {
@@ -131,148 +56,122 @@ function useMutedStart(videoRef: RefObject<HTMLVideoElement | null>) {
     setMutedStart(true);
   }, []);
   const unmute = useCallback(() => {
-    const video = videoRef.current;
-    if (!video || !muted.current) return;
+    const playback = playbackRef.current;
+    if (!playback || !muted.current) return;
     muted.current = false;
     setMutedStart(false);
-    video.muted = false;
-  }, [videoRef]);
+    soundOn(playback);
+  }, [playbackRef]);
   return { mutedStart, onMuted, unmute };
 }
 
-type Player = {
-  videoRef: RefObject<HTMLVideoElement | null>;
-  latest: Readonly<RefObject<HlsPlayerViewProps>>;
-  /** The player starts at once, whatever the first wanted state; later changes steer it. */
-  wantPlayingRef: RefObject<boolean>;
-  streamRef: RefObject<Stream | null>;
-  start: (video: HTMLVideoElement) => void;
-};
-
-/** Attaches the stream to the element on mount, and lets it go on unmount. */
-function useAttachedStream({ videoRef, latest, wantPlayingRef, streamRef, start }: Player): void {
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
-    const settings = latest.current;
-    const emit: Emit = (event) => latest.current.onEvent?.(event);
-    const stopEvents = videoEvents(video, emit);
-    video.loop = settings.loop;
-    // The browser would refuse every request of it; say why, once, rather than a network error.
-    const blocked = mixedContentProblem(window.location.href, settings.url);
-    if (blocked !== undefined) {
-      log(`[HlsPlayer][mixed content] >> ${blocked}`);
-      emit({ type: 'error', message: blocked });
-      return stopEvents;
+/** Moves the element, playing or not, into `parent`: where the browser can, with no reload. */
+function moveInto(parent: HTMLElement, video: HTMLVideoElement): void {
+  const move = (parent as { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
+  if (move && video.isConnected && parent.isConnected) {
+    try {
+      move.call(parent, video, null);
+      return;
+    } catch {
+      // Refused (another document, say): the plain move below.
     }
-    const forgetMedia = describeMedia(video, settings);
-    // A play the app did not ask for (the element's own controls, the now-playing entry, the
-    // floating window): loading starts again from the live edge, or the picture would freeze
-    // once its buffer ran out.
-    const onOwnPlay = () => {
-      if (wantPlayingRef.current) return;
-      wantPlayingRef.current = true;
-      streamRef.current?.resume();
-    };
-    video.addEventListener('play', onOwnPlay);
-    const attached = attachStream(video, settings, emit, {
-      playing: () => wantPlayingRef.current,
-      onAttached: () => {
-        if (settings.autoPlay && wantPlayingRef.current) start(video);
-      },
-    });
-    streamRef.current = attached;
+  }
+  parent.appendChild(video);
+}
+
+/**
+ * On mount: the stream the page started for this address, or a fresh one, in the view's slot;
+ * on unmount it goes.
+ */
+function useAttachedStream(
+  slotRef: RefObject<HTMLDivElement | null>,
+  latest: Readonly<RefObject<HlsPlayerViewProps>>,
+  playbackRef: RefObject<Playback | null>,
+  onMuted: () => void,
+): void {
+  useLayoutEffect(() => {
+    const slot = slotRef.current;
+    if (!slot) return;
+    const settings = latest.current;
+    const started = takeStarted(settings.url);
+    const playback = started ?? startPlayback(settings);
+    playbackRef.current = playback;
+    const { video, stream } = playback;
+    // Taken out of the page with the frame it started in, before this view came, it was paused.
+    const resume = started !== null && !video.isConnected && settings.autoPlay;
+    moveInto(slot, video);
+    if (resume) playback.play();
+    // The view's own choices, which a start before the app could not know.
+    stream?.prefer(settings.preferredAudioLanguage);
+    stream?.caption(settings.captionLanguage);
+    playback.listen({ onEvent: (event) => latest.current.onEvent?.(event), onMuted });
     settings.onViewCreated?.({
-      setPreferredAudioLanguage: (code) => attached.prefer(code),
-      seekToLive: () => attached.toLive(),
+      setPreferredAudioLanguage: (code) => stream?.prefer(code),
+      seekToLive: () => stream?.toLive(),
       startPictureInPicture: () => startPictureInPicture(video),
       stopPictureInPicture: () => stopPictureInPicture(video),
     });
     return () => {
-      streamRef.current = null;
-      video.removeEventListener('play', onOwnPlay);
-      stopEvents();
-      forgetMedia();
-      attached.destroy();
+      playbackRef.current = null;
+      playback.destroy();
     };
-  }, [videoRef, latest, wantPlayingRef, streamRef, start]);
+  }, [slotRef, latest, playbackRef, onMuted]);
 }
 
 /** Each change of the wanted state after the first render plays or pauses, loading with it. */
-function useDesiredState(
-  desiredState: string,
-  { videoRef, wantPlayingRef, streamRef, start }: Player,
-) {
+function useDesiredState(desiredState: string, playbackRef: RefObject<Playback | null>) {
   const first = useRef(true);
   useEffect(() => {
-    const video = videoRef.current;
+    const playback = playbackRef.current;
     const wanted = desiredState === 'playing';
-    if (first.current || !video) {
+    if (first.current || !playback) {
       first.current = false;
       return;
     }
     // The player itself started playing again first (its own controls): nothing left to do.
-    if (wanted && wantPlayingRef.current) return;
-    wantPlayingRef.current = wanted;
-    if (wantPlayingRef.current) {
-      streamRef.current?.resume();
-      start(video);
+    if (wanted && playback.wantPlaying) return;
+    playback.wantPlaying = wanted;
+    if (wanted) {
+      playback.stream?.resume();
+      playback.play();
     } else {
-      video.pause();
-      streamRef.current?.stop();
+      playback.video.pause();
+      playback.stream?.stop();
     }
-  }, [desiredState, videoRef, wantPlayingRef, streamRef, start]);
+  }, [desiredState, playbackRef]);
 }
 
 /**
  * hls.js on a <video> element: Chromium plays HLS only through it, and only hls.js exposes and
- * switches the stream's audio renditions there. The stream address is read once, on mount.
+ * switches the stream's audio renditions there. The stream address is read once, on mount. The
+ * element is the page's own, not React's, so that one started before the app can be taken over.
  */
 export const HlsPlayerView: HlsPlayerViewComponent = (props: HlsPlayerViewProps) => {
-  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const slotRef = useRef<HTMLDivElement | null>(null);
+  const playbackRef = useRef<Playback | null>(null);
   const latest = useLatest(props);
-  const { mutedStart, onMuted, unmute } = useMutedStart(videoRef);
-  const wantPlayingRef = useRef(true);
-  const streamRef = useRef<Stream | null>(null);
-  const start = useCallback(
-    (video: HTMLVideoElement) =>
-      play(video, {
-        wanted: () => wantPlayingRef.current,
-        onError: (message) => latest.current.onEvent?.({ type: 'error', message }),
-        onMuted,
-      }),
-    [latest, onMuted],
-  );
-  const player: Player = { videoRef, latest, wantPlayingRef, streamRef, start };
-  useAttachedStream(player);
-  useDesiredState(props.desiredState, player);
+  const { mutedStart, onMuted, unmute } = useMutedStart(playbackRef);
+  useAttachedStream(slotRef, latest, playbackRef, onMuted);
+  useDesiredState(props.desiredState, playbackRef);
+  const { showControls, isLive, title, subtitle, backdrop } = props;
+  useLayoutEffect(() => {
+    const video = playbackRef.current?.video;
+    if (video) dress(video, { showControls, isLive, title, subtitle, backdrop });
+  }, [showControls, isLive, title, subtitle, backdrop]);
   useEffect(() => {
-    if (props.isLive) styleLiveControls();
-  }, [props.isLive]);
+    if (isLive) styleLiveControls();
+  }, [isLive]);
   const { captionLanguage } = props;
-  useEffect(() => streamRef.current?.caption(captionLanguage), [captionLanguage]);
+  useEffect(() => playbackRef.current?.stream?.caption(captionLanguage), [captionLanguage]);
 
   const { UnmuteBadge } = props;
   return (
     <View
-      style={[styles.box, { backgroundColor: props.backdrop }]}
+      style={[styles.box, { backgroundColor: backdrop }]}
       testID={props.testID}
       onPointerDown={unmute}
     >
-      <video
-        ref={videoRef}
-        controls={props.showControls}
-        className={props.isLive ? 'live-stream' : undefined}
-        playsInline
-        title={props.title}
-        aria-label={`${props.title}, ${props.subtitle}`}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          backgroundColor: props.backdrop,
-        }}
-      />
+      <div ref={slotRef} style={{ width: '100%', height: '100%' }} />
       {/* A tap anywhere on the picture unmutes; the badge is also a button for the keyboard. */}
       {mutedStart && UnmuteBadge && <UnmuteBadge onPress={unmute} />}
     </View>

@@ -113,6 +113,9 @@ function attachHlsJs(
   const config = {
     backBufferLength: BACK_BUFFER_SECONDS,
     liveDurationInfinity: settings.isLive,
+    // The first segments load as soon as their playlists are in. Without it they wait for the
+    // library's next 100 ms round after the element's media source opens.
+    startFragPrefetch: true,
     ...boundedLoaders(Hls.DefaultConfig.loader, lookupLanguage),
   };
   const player = new Hls(

@@ -15,6 +15,7 @@ import {
 } from '../../platform/hls_player';
 import { settings } from '../../settings';
 import { colors, fonts } from '../../theme';
+import { liveChannelStart, PREFERRED_AUDIO_LANGUAGE } from './live_channel';
 import {
   CaptionsMenuOverPicture,
   LiveMark,
@@ -60,9 +61,6 @@ export type VideoPlayoutProps = {
   onListenInBackground?: (on: boolean) => void;
 };
 
-export const PLAYER_TITLE = 'Zorvane TV';
-export const PLAYER_SUBTITLE = 'Video Livestream';
-export const PREFERRED_AUDIO_LANGUAGE = 'eng';
 /** A player that is meant to play and has shown no new picture for this long has failed. */
 export const STALL_TIMEOUT_MS = 20_000;
 /**
@@ -422,15 +420,9 @@ export function VideoPlayout(props: VideoPlayoutProps) {
       >
         {/* The address is fixed with the state; a later input changes nothing. */}
         <HlsPlayerView
-          url={state.url}
-          autoPlay
-          loop={false}
+          {...liveChannelStart(state.url)}
           showControls={props.showPlayerControls}
-          title={PLAYER_TITLE}
-          subtitle={PLAYER_SUBTITLE}
           preferredAudioLanguage={state.playing}
-          isLive
-          startPosition={0}
           desiredState={props.desiredState}
           captionLanguage={state.caption}
           playInBackground={listenInBackground === true}
