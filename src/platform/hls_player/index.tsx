@@ -65,20 +65,6 @@ function useMutedStart(playbackRef: RefObject<Playback | null>) {
   return { mutedStart, onMuted, unmute };
 }
 
-/** Moves the element, playing or not, into `parent`: where the browser can, with no reload. */
-function moveInto(parent: HTMLElement, video: HTMLVideoElement): void {
-  const move = (parent as { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
-  if (move && video.isConnected && parent.isConnected) {
-    try {
-      move.call(parent, video, null);
-      return;
-    } catch {
-      // Refused (another document, say): the plain move below.
-    }
-  }
-  parent.appendChild(video);
-}
-
 /**
  * On mount: the stream the page started for this address, or a fresh one, in the view's slot;
  * on unmount it goes.
@@ -93,14 +79,10 @@ function useAttachedStream(
     const slot = slotRef.current;
     if (!slot) return;
     const settings = latest.current;
-    const started = takeStarted(settings.url);
-    const playback = started ?? startPlayback(settings);
+    const playback = takeStarted(settings.url) ?? startPlayback(settings);
     playbackRef.current = playback;
     const { video, stream } = playback;
-    // Taken out of the page with the frame it started in, before this view came, it was paused.
-    const resume = started !== null && !video.isConnected && settings.autoPlay;
-    moveInto(slot, video);
-    if (resume) playback.play();
+    playback.showIn(slot);
     // The view's own choices, which a start before the app could not know.
     stream?.prefer(settings.preferredAudioLanguage);
     stream?.caption(settings.captionLanguage);

@@ -98,6 +98,8 @@ export type Playback = {
   listen(listener: PlaybackListener): void;
   /** Plays, once the stream is attached; before that, it plays as soon as it is. */
   play(): void;
+  /** Puts the element into `slot`, playing on as it was meant to. */
+  showIn(slot: HTMLElement): void;
   /** Stops the stream and takes the element out of the page. */
   destroy(): void;
 };
@@ -151,14 +153,39 @@ export function dress(
   });
 }
 
+/** Moves the element, playing or not, into `parent`: where the browser can, with no reload. */
+function moveInto(parent: HTMLElement, video: HTMLVideoElement): void {
+  const move = (parent as { moveBefore?: (node: Node, child: Node | null) => void }).moveBefore;
+  if (move && video.isConnected && parent.isConnected) {
+    try {
+      move.call(parent, video, null);
+      return;
+    } catch {
+      // Refused (another document, say): the plain move below.
+    }
+  }
+  parent.appendChild(video);
+}
+
 /** A fresh <video> with the stream attached, playing as soon as it can when `autoPlay` says so. */
 export function startPlayback(settings: HlsPlayerSettings): Playback {
   const video = document.createElement('video');
   video.playsInline = true;
   video.loop = settings.loop;
   const told = heldUntilHeard();
-  const emit: Emit = (event) => told.emit(event);
+  // Taken out of the page with the frame it started in, the element pauses, and the browser may
+  // tell of that pause once it is back in: no one's pause, up to its next play.
+  let outOfPage = false;
+  const emit: Emit = (event) => {
+    if (event.type === 'play') outOfPage = false;
+    else if (event.type === 'pause' && outOfPage) return;
+    told.emit(event);
+  };
   const stopEvents = videoEvents(video, emit);
+  const showIn = (slot: HTMLElement) => {
+    outOfPage = !video.isConnected && video.parentNode !== null;
+    moveInto(slot, video);
+  };
   // The browser would refuse every request of it; say why, once, rather than a network error.
   const blocked = mixedContentProblem(window.location.href, settings.url);
   if (blocked !== undefined) {
@@ -171,6 +198,7 @@ export function startPlayback(settings: HlsPlayerSettings): Playback {
       wantPlaying: true,
       listen: told.listen,
       play() {},
+      showIn,
       destroy() {
         stopEvents();
         video.remove();
@@ -208,6 +236,10 @@ export function startPlayback(settings: HlsPlayerSettings): Playback {
         onError: (message) => emit({ type: 'error', message }),
         onMuted: () => told.muted(),
       });
+    },
+    showIn(slot) {
+      showIn(slot);
+      if (outOfPage && settings.autoPlay && playback.wantPlaying) playback.play();
     },
     destroy() {
       video.removeEventListener('play', onOwnPlay);
