@@ -88,22 +88,48 @@ test('a stream that plays 6 s and fails gets fresh players after growing pauses'
   page,
 }) => {
   test.setTimeout(120_000);
+  // When the error panel comes up: each failure of a player, from which its pause is counted.
+  await page.addInitScript(() => {
+    const failures: number[] = [];
+    (window as unknown as { failures: number[] }).failures = failures;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="video-error"]') !== null;
+      if (now && !shown) failures.push(Date.now());
+      shown = now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // Each fresh player asks for the master playlist itself, with XHR (the first one may take the
+  // page's preload instead); the language read asks with fetch.
   const starts: number[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (!pathname.startsWith('/live/') || !pathname.endsWith('/playlist.m3u8')) return;
-    // A player and its language read ask within a moment of each other: one start.
-    const now = Date.now();
-    if (starts.length === 0 || now - starts[starts.length - 1]! > 1_000) starts.push(now);
+    if (pathname.startsWith('/live/') && pathname.endsWith('/playlist.m3u8'))
+      if (request.resourceType() === 'xhr') starts.push(Date.now());
   });
+  /** From each failure to the fresh player after it, in seconds. */
+  const pauses = async () => {
+    const failures = await page.evaluate(
+      () => (window as unknown as { failures: number[] }).failures,
+    );
+    return starts.flatMap((start) => {
+      const failure = failures.filter((at) => at < start).at(-1);
+      return failure === undefined ? [] : [(start - failure) / 1_000];
+    });
+  };
   await setFault(page, 'live', { mode: 'cutAfter', ms: 6_000 });
   await openApp(page);
-  await expect.poll(() => starts.length, { timeout: 100_000, intervals: [1_000] }).toBe(4);
-  const gaps = starts.slice(1).map((start, i) => (start - starts[i]!) / 1_000);
-  test.info().annotations.push({ type: 'seconds between players', description: gaps.join(', ') });
-  // The pauses after each failure are 2, 4, then 8 s: each gap longer than the one before.
-  expect(gaps[1]! - gaps[0]!).toBeGreaterThan(1);
-  expect(gaps[2]! - gaps[1]!).toBeGreaterThan(2.5);
+  await expect
+    .poll(async () => (await pauses()).length, { timeout: 100_000, intervals: [1_000] })
+    .toBe(3);
+  const seen = await pauses();
+  test
+    .info()
+    .annotations.push({ type: 'seconds from failure to player', description: seen.join(', ') });
+  // The pauses after each failure are 2, 4, then 8 s.
+  expect(seen[0]).toBeGreaterThan(1.5);
+  expect(seen[1]! - seen[0]!).toBeGreaterThan(1);
+  expect(seen[2]! - seen[1]!).toBeGreaterThan(2.5);
 });
 
 /** Live DOM nodes, listeners and the script heap (MB) once the garbage is collected. */
