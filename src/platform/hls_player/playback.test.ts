@@ -7,10 +7,11 @@ import type { Emit } from './stream';
 import type { HlsPlayerEvent } from './types';
 
 // The stream stood in by one that records its element and lets a test tell its events.
-const streams: { video: HTMLVideoElement; emit: Emit; destroyed: boolean }[] = [];
+type Wanted = { playing(): boolean; onAttached(): void };
+const streams: { video: HTMLVideoElement; emit: Emit; wanted: Wanted; destroyed: boolean }[] = [];
 jest.mock('./stream', () => ({
-  attachStream: (video: HTMLVideoElement, _settings: unknown, emit: Emit) => {
-    const stream = { video, emit, destroyed: false };
+  attachStream: (video: HTMLVideoElement, _settings: unknown, emit: Emit, wanted: Wanted) => {
+    const stream = { video, emit, wanted, destroyed: false };
     streams.push(stream);
     return {
       prefer() {},
@@ -41,12 +42,10 @@ function drawFrame(shown: 'portrait' | 'landscape' | 'none') {
       .join('') +
     '</div>';
   // Only what is laid out has boxes; jsdom lays out nothing.
-  jest
-    .spyOn(Element.prototype, 'getClientRects')
-    .mockImplementation(function (this: Element) {
-      const inView = this.getAttribute('data-shape') === shown;
-      return (inView ? [{ width: 390, height: 219 }] : []) as unknown as DOMRectList;
-    });
+  jest.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    const inView = this.getAttribute('data-shape') === shown;
+    return (inView ? [{ width: 390, height: 219 }] : []) as unknown as DOMRectList;
+  });
 }
 
 const box = (shape: string) => document.querySelector(`[data-shape="${shape}"]`)!;
@@ -80,6 +79,29 @@ describe("the live stream's start before the app", () => {
       expect(streams[0]!.destroyed).toBe(false);
     },
   );
+
+  it('taken out of the page with the frame, plays on in the view, whose listener hears no pause of that', () => {
+    const plays = jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    drawFrame('portrait');
+    startEarly(LIVE_SETTINGS);
+    streams[0]!.wanted.onAttached();
+    expect(plays).toHaveBeenCalledTimes(1);
+    // The reveal takes the frame away before the home screen's player is there.
+    document.getElementById('start-frame')!.remove();
+    const playback = takeStarted(URL_A)!;
+    const events: string[] = [];
+    playback.listen({ onEvent: (event) => events.push(event.type), onMuted: () => undefined });
+    const slot = document.getElementById('root')!;
+    playback.showIn(slot);
+    expect(playback.video.parentNode).toBe(slot);
+    expect(plays).toHaveBeenCalledTimes(2);
+    // The browser tells of the removal's pause late, with the element back in the page.
+    playback.video.dispatchEvent(new Event('pause'));
+    playback.video.dispatchEvent(new Event('play'));
+    // The viewer's own pause afterwards is told.
+    playback.video.dispatchEvent(new Event('pause'));
+    expect(events).toEqual(['play', 'pause']);
+  });
 
   it('starts nothing on a page with no frame in view', () => {
     drawFrame('none');
