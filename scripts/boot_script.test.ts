@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { BOOT_SCRIPT } from './boot_script';
+import { bootScript } from './boot_script';
 
 describe('the boot script', () => {
   type Observer = { callback: (list: { getEntriesByName(name: string): unknown[] }) => void };
@@ -14,7 +14,6 @@ describe('the boot script', () => {
     document.body.innerHTML = PAGE_BODY;
     const current = document.createElement('script');
     current.setAttribute('data-app', '/a.js /b.js');
-    current.setAttribute('data-chunks', '/c.js /d.js');
     Object.defineProperty(document, 'currentScript', { configurable: true, get: () => current });
     const observers: Observer[] = [];
     class FakeObserver {
@@ -25,7 +24,10 @@ describe('the boot script', () => {
     }
     const location = { reload: jest.fn() };
     const observer = paints === 'unsupported' ? undefined : FakeObserver;
-    new Function('PerformanceObserver', 'location', BOOT_SCRIPT)(observer, location);
+    new Function('PerformanceObserver', 'location', bootScript(['/c.js', '/d.js']))(
+      observer,
+      location,
+    );
     const paint = () =>
       observers.forEach(({ callback }) =>
         callback({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) }),

@@ -23,18 +23,18 @@ export const BOOT_DEADLINE_MS = 8_000;
 /**
  * The page's own first script: it starts the app's scripts once the browser reports the first
  * paint of the frame drawn at export, so a script that arrives early never holds that paint back,
- * and asks for the chunks the app's script loads at once (data-chunks) then too, not earlier: the
- * first paint's round trips carry only what it draws. A page out of sight paints nothing, so a
- * timer starts them there.
+ * and asks for the chunks the app's script loads at once (`chunks`, written into this script
+ * rather than the page, whose first round trip carries the first paint) then too, not earlier.
+ * A page out of sight paints nothing, so a timer starts them there.
  *
  * Should a script fail (an error status, a cut connection, the policy, a file that does not
  * parse) or the app draw nothing into #root by the deadline, the frame, which is inert and hidden
  * from screen readers, gives way to the reload panel's texts with a "Reload" button, as an alert.
  * An app that starts drawing later still takes the page over.
  */
-export const BOOT_SCRIPT = `(function () {
+export const bootScript = (chunks: readonly string[]) => `(function () {
   var sources = document.currentScript.getAttribute('data-app').split(' ');
-  var chunks = (document.currentScript.getAttribute('data-chunks') || '').split(' ');
+  var chunks = ${JSON.stringify(chunks)};
   var root = document.getElementById('root');
   var started = false;
   var addresses = [];
@@ -105,7 +105,6 @@ export const BOOT_SCRIPT = `(function () {
     });
     // Asked for as soon as the app's script runs; on their way meanwhile, behind the scripts.
     chunks.forEach(function (href) {
-      if (href === '') return;
       var link = document.createElement('link');
       link.rel = 'preload';
       link.setAttribute('as', 'script');

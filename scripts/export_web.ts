@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { demoEnv } from '../devserver/main';
 import { readSettings, type Settings } from '../src/settings';
-import { BOOT_SCRIPT } from './boot_script';
+import { bootScript } from './boot_script';
 import type { SourceMap } from './bundle_modules';
 import type { RenderedFrame } from './first_frame';
 import { addPreloads, APP_SCRIPT, firstChunks, inlinePoster } from './page_preloads';
@@ -159,12 +159,14 @@ export async function exportWeb({
   const page = withFrame(readFileSync(pageFile, 'utf8'), frame);
   checkNoInlineScript(page);
   const poster = readFileSync(path.join(webRoot, 'icons', 'poster.png'));
-  const bootHash = createHash('sha256').update(BOOT_SCRIPT).digest('hex').slice(0, 32);
   const scriptsFolder = '/_expo/static/js/web';
+  const boot = bootScript(
+    firstChunks(readdirSync(path.join(webRoot, scriptsFolder)), scriptsFolder),
+  );
+  const bootHash = createHash('sha256').update(boot).digest('hex').slice(0, 32);
   const bootSrc = `${scriptsFolder}/boot-${bootHash}.js`;
-  writeFileSync(path.join(webRoot, bootSrc), BOOT_SCRIPT);
-  const chunks = firstChunks(readdirSync(path.join(webRoot, scriptsFolder)), scriptsFolder);
-  writeFileSync(pageFile, inlinePoster(addPreloads(page, settings, bootSrc, chunks), poster));
+  writeFileSync(path.join(webRoot, bootSrc), boot);
+  writeFileSync(pageFile, inlinePoster(addPreloads(page, settings, bootSrc), poster));
   await writeServiceWorker(webRoot, quiet, await writePushWorker(webRoot, settings));
   return { webRoot, settings };
 }

@@ -9,7 +9,6 @@ const PAGE =
   '<script src="/_expo/static/js/web/__common-1.js" defer></script>' +
   '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
 const BOOT = '/_expo/static/js/web/boot-1.js';
-const CHUNKS = ['/_expo/static/js/web/hls-1.js', '/_expo/static/js/web/languages-1.js'];
 
 describe('the page preloads', () => {
   it("asks for the app's scripts first, then the four feeds in load order and the playlist, and runs the scripts from its boot script", () => {
@@ -17,7 +16,7 @@ describe('the page preloads', () => {
       EXPO_PUBLIC_CONTENT_API_BASE: 'https://content.zorvane.example/api/',
       EXPO_PUBLIC_STREAM_URL: 'https://tv.zorvane.example/live/master.m3u8?a=1&b="2"',
     });
-    const page = addPreloads(PAGE, settings, BOOT, CHUNKS);
+    const page = addPreloads(PAGE, settings, BOOT);
     const links = [...page.matchAll(/<link rel="preload" as="(\w+)"[^>]* href="([^"]*)"/g)];
     expect(links.map((link) => `${link[1]} ${link[2]}`)).toEqual([
       'script /_expo/static/js/web/__common-1.js',
@@ -31,8 +30,7 @@ describe('the page preloads', () => {
     ]);
     expect(page).toContain('</title><link rel="preload"');
     expect([...page.matchAll(/<script[^>]*>/g)].map((tag) => tag[0])).toEqual([
-      `<script src="${BOOT}" data-app="/_expo/static/js/web/__common-1.js /_expo/static/js/web/index-1.js" ` +
-        `data-chunks="${CHUNKS.join(' ')}" defer>`,
+      `<script src="${BOOT}" data-app="/_expo/static/js/web/__common-1.js /_expo/static/js/web/index-1.js" defer>`,
     ]);
   });
 
@@ -41,7 +39,7 @@ describe('the page preloads', () => {
     ['no deferred script', PAGE.replaceAll(' defer', '')],
     ['no body', PAGE.replace('</body>', '')],
   ])('refuses a page with %s', (_what, page) => {
-    expect(() => addPreloads(page, readSettings({}), BOOT, CHUNKS)).toThrow();
+    expect(() => addPreloads(page, readSettings({}), BOOT)).toThrow();
   });
 });
 

@@ -24,14 +24,9 @@ export function firstChunks(scriptFiles: readonly string[], folder: string): str
 /**
  * The page asks for the four feeds, the stream's playlist and the app's scripts while it is
  * parsed, so the app's own requests find their answers waiting; the app's scripts run from the
- * boot script at bootSrc, after the first paint, which asks for the first chunks then too.
+ * boot script at bootSrc, after the first paint.
  */
-export function addPreloads(
-  page: string,
-  settings: Settings,
-  bootSrc: string,
-  chunks: readonly string[],
-): string {
+export function addPreloads(page: string, settings: Settings, bootSrc: string): string {
   const scripts = [...page.matchAll(APP_SCRIPT)].map((match) => match[1]!);
   if (scripts.length === 0) throw new Error("index.html has no deferred script for the app's code");
   if (!page.includes('</title>')) throw new Error('index.html has no title to put preloads after');
@@ -48,9 +43,7 @@ export function addPreloads(
     ),
     ...feeds.map((url) => `<link rel="preload" as="fetch" crossorigin href="${attribute(url)}" />`),
   ].join('');
-  const boot =
-    `<script src="${attribute(bootSrc)}" data-app="${attribute(scripts.join(' '))}" ` +
-    `data-chunks="${attribute(chunks.join(' '))}" defer></script>`;
+  const boot = `<script src="${attribute(bootSrc)}" data-app="${attribute(scripts.join(' '))}" defer></script>`;
   return page
     .replace('</title>', `</title>${links}`)
     .replace(APP_SCRIPT, '')
