@@ -82,7 +82,7 @@ function useAttachedStream(
     const playback = takeStarted(settings.url) ?? startPlayback(settings);
     playbackRef.current = playback;
     const { video, stream } = playback;
-    playback.showIn(slot);
+    playback.showIn(slot, settings.autoPlay);
     // The view's own choices, which a start before the app could not know.
     stream?.prefer(settings.preferredAudioLanguage);
     stream?.caption(settings.captionLanguage);

@@ -80,21 +80,21 @@ describe("the live stream's start before the app", () => {
     },
   );
 
-  it('taken out of the page with the frame, plays on in the view, whose listener hears no pause of that', () => {
+  it('loads without playing, plays once in the view, and no pause of its taking out of the page is told', () => {
     const plays = jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     drawFrame('portrait');
     startEarly(LIVE_SETTINGS);
     streams[0]!.wanted.onAttached();
-    expect(plays).toHaveBeenCalledTimes(1);
+    expect(plays).not.toHaveBeenCalled();
     // The reveal takes the frame away before the home screen's player is there.
     document.getElementById('start-frame')!.remove();
     const playback = takeStarted(URL_A)!;
     const events: string[] = [];
     playback.listen({ onEvent: (event) => events.push(event.type), onMuted: () => undefined });
     const slot = document.getElementById('root')!;
-    playback.showIn(slot);
+    playback.showIn(slot, true);
     expect(playback.video.parentNode).toBe(slot);
-    expect(plays).toHaveBeenCalledTimes(2);
+    expect(plays).toHaveBeenCalledTimes(1);
     // The browser tells of the removal's pause late, with the element back in the page.
     playback.video.dispatchEvent(new Event('pause'));
     playback.video.dispatchEvent(new Event('play'));

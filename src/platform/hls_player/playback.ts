@@ -98,8 +98,8 @@ export type Playback = {
   listen(listener: PlaybackListener): void;
   /** Plays, once the stream is attached; before that, it plays as soon as it is. */
   play(): void;
-  /** Puts the element into `slot`, playing on as it was meant to. */
-  showIn(slot: HTMLElement): void;
+  /** Puts the element into `slot`, and plays it there when its view's `autoPlay` says so. */
+  showIn(slot: HTMLElement, autoPlay: boolean): void;
   /** Stops the stream and takes the element out of the page. */
   destroy(): void;
 };
@@ -186,6 +186,7 @@ export function startPlayback(settings: HlsPlayerSettings): Playback {
     outOfPage = !video.isConnected && video.parentNode !== null;
     moveInto(slot, video);
   };
+  const playing = () => !video.paused;
   // The browser would refuse every request of it; say why, once, rather than a network error.
   const blocked = mixedContentProblem(window.location.href, settings.url);
   if (blocked !== undefined) {
@@ -237,9 +238,10 @@ export function startPlayback(settings: HlsPlayerSettings): Playback {
         onMuted: () => told.muted(),
       });
     },
-    showIn(slot) {
+    showIn(slot, autoPlay) {
       showIn(slot);
-      if (outOfPage && settings.autoPlay && playback.wantPlaying) playback.play();
+      // A start before the app loads without playing; one taken out of the page was paused.
+      if (autoPlay && playback.wantPlaying && !playing()) playback.play();
     },
     destroy() {
       video.removeEventListener('play', onOwnPlay);
@@ -272,7 +274,8 @@ export function startEarly(settings: HlsPlayerSettings): void {
     document.querySelectorAll('#start-frame [data-frame-id="video-box"]'),
   ).find((candidate) => candidate.getClientRects().length > 0);
   if (box === undefined) return;
-  const playback = startPlayback(settings);
+  // Loaded, not played: the picture plays once in sight, and the page builds meanwhile.
+  const playback = startPlayback({ ...settings, autoPlay: false });
   dress(playback.video, { ...settings, showControls: false });
   box.prepend(playback.video);
   started = playback;
