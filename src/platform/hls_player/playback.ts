@@ -186,7 +186,6 @@ export function startPlayback(settings: HlsPlayerSettings): Playback {
     outOfPage = !video.isConnected && video.parentNode !== null;
     moveInto(slot, video);
   };
-  const playing = () => !video.paused;
   // The browser would refuse every request of it; say why, once, rather than a network error.
   const blocked = mixedContentProblem(window.location.href, settings.url);
   if (blocked !== undefined) {
@@ -241,7 +240,7 @@ export function startPlayback(settings: HlsPlayerSettings): Playback {
     showIn(slot, autoPlay) {
       showIn(slot);
       // A start before the app loads without playing; one taken out of the page was paused.
-      if (autoPlay && playback.wantPlaying && !playing()) playback.play();
+      if (autoPlay && playback.wantPlaying && video.paused) playback.play();
     },
     destroy() {
       video.removeEventListener('play', onOwnPlay);
